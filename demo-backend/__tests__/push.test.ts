@@ -1,0 +1,147 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { backendUrlFromEnv, parsePushArgs, pushMessageFor, sendPush } from '../push';
+import { startDemoBackend, type DemoBackend, type PushMessage } from '../server';
+import { openEventStream, type EventStream } from '../testSupport';
+
+const ROOT = join(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+
+describe('parsePushArgs', () => {
+  it.each([
+    [['Ibuprofeno 600'], { text: 'Ibuprofeno 600', kind: 'foreground' }],
+    [['Ibuprofeno', '600'], { text: 'Ibuprofeno 600', kind: 'foreground' }],
+    [['--kind', 'opened', 'Cita'], { text: 'Cita', kind: 'opened' }],
+    [['Cita', '--kind=background'], { text: 'Cita', kind: 'background' }],
+    [['--', 'Cita'], { text: 'Cita', kind: 'foreground' }],
+  ])('reads %j', (argv, expected) => {
+    expect(parsePushArgs(argv)).toEqual(expected);
+  });
+
+  it.each([
+    [[], /Falta el texto/],
+    [['  '], /Falta el texto/],
+    [['--kind', 'opened'], /Falta el texto/],
+    [['Cita', '--kind'], /--kind debe ser/],
+    [['Cita', '--kind', 'later'], /--kind debe ser/],
+    [['Cita', '--verbose'], /Opción desconocida: --verbose/],
+  ])('rejects %j', (argv, message) => {
+    expect(() => parsePushArgs(argv)).toThrow(message);
+  });
+});
+
+describe('backendUrlFromEnv', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8787'],
+    [{ PORT: '9000' }, 'http://127.0.0.1:9000'],
+    [{ DEMO_BACKEND_URL: 'http://192.168.1.5:8787/', PORT: '9000' }, 'http://192.168.1.5:8787'],
+  ])('%j → %s', (env, expected) => {
+    expect(backendUrlFromEnv(env)).toBe(expected);
+  });
+});
+
+describe('sendPush', () => {
+  let backend: DemoBackend;
+  let stream: EventStream | undefined;
+  beforeEach(async () => {
+    backend = await startDemoBackend({ port: 0, data: { accounts: [] } });
+  });
+  afterEach(async () => {
+    stream?.close();
+    stream = undefined;
+    await backend.close();
+  });
+
+  it('delivers the text as data.product to a connected app', async () => {
+    stream = await openEventStream(`${backend.url}/dev/push/events`);
+    await stream.next();
+    const sent = await sendPush(backend.url, pushMessageFor({ text: 'Paracetamol 1 g', kind: 'foreground' }));
+    expect(sent).toBe(1);
+    expect(await stream.next()).toBe('data: {"kind":"foreground","data":{"product":"Paracetamol 1 g"}}');
+  });
+
+  it('explains a refusal by the backend', async () => {
+    const bad = { kind: 'later' } as unknown as PushMessage;
+    await expect(sendPush(backend.url, bad)).rejects.toThrow(/rechazó el aviso \(400\)/);
+  });
+
+  it('says how to start the backend when nothing is listening', async () => {
+    await backend.close();
+    await expect(sendPush(backend.url, { kind: 'foreground' })).rejects.toThrow(
+      /No se pudo conectar .* npm run backend/,
+    );
+  });
+});
+
+/** The command-line entry points, run the way `npm run backend` and `npm run push` run them. */
+describe('command line', () => {
+  jest.setTimeout(30_000);
+
+  function runPush(args: string[], env: Record<string, string>) {
+    return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+      const script = join(ROOT, 'demo-backend', 'push.ts');
+      execFile(TSX, [script, ...args], { cwd: ROOT, env: { ...process.env, ...env } }, (error, stdout, stderr) => {
+        const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+        resolve({ code, stdout, stderr });
+      });
+    });
+  }
+
+  it('push reports how many apps received the text', async () => {
+    const backend = await startDemoBackend({ port: 0, data: { accounts: [] } });
+    const stream = await openEventStream(`${backend.url}/dev/push/events`);
+    try {
+      await stream.next();
+      const result = await runPush(['Cita nueva', '--kind', 'opened'], { DEMO_BACKEND_URL: backend.url });
+      expect(result).toMatchObject({ code: 0, stdout: expect.stringMatching(/recibido por 1 app\b/) });
+      expect(await stream.next()).toBe('data: {"kind":"opened","data":{"product":"Cita nueva"}}');
+    } finally {
+      stream.close();
+      await backend.close();
+    }
+  });
+
+  it.each([
+    ['no text is given', [], /Falta el texto[\s\S]*Uso: npm run push/],
+    ['the backend is not running', ['Hola'], /No se pudo conectar/],
+  ])('push exits non-zero when %s', async (_case, args, message) => {
+    const closed = await startDemoBackend({ port: 0, data: { accounts: [] } });
+    await closed.close();
+    const result = await runPush(args, { DEMO_BACKEND_URL: closed.url });
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toMatch(message);
+  });
+
+  describe('backend', () => {
+    let child: ChildProcess | undefined;
+    afterEach(() => {
+      if (child && child.exitCode === null) child.kill('SIGKILL');
+    });
+
+    it('starts on PORT, prints its URL and the demo account, and stops on SIGTERM', async () => {
+      child = spawn(TSX, [join(ROOT, 'demo-backend', 'server.ts')], {
+        cwd: ROOT,
+        env: { ...process.env, PORT: '0' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const started = child;
+      const exited = new Promise<number | null>((resolve) => started.on('exit', (code) => resolve(code)));
+      let output = '';
+      const url = await new Promise<string>((resolve, reject) => {
+        started.stdout?.setEncoding('utf8');
+        started.stdout?.on('data', (chunk: string) => {
+          output += chunk;
+          const found = /en (http:\/\/127\.0\.0\.1:\d+)\n/.exec(output);
+          if (found?.[1] && output.includes('Ctrl+C')) resolve(found[1]);
+        });
+        started.on('exit', () => reject(new Error(`the backend exited early:\n${output}`)));
+      });
+      expect(output).toContain('demo@ondavira.test / demo1234');
+      const res = await fetch(`${url}/dev/push/token`);
+      expect(await res.json()).toEqual({ token: 'web-dev-token' });
+      started.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    });
+  });
+});

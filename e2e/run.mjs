@@ -1,0 +1,69 @@
+// Builds the web app against a demo backend port and runs the browser tests in Chromium.
+// Without a Chromium (on PATH or in CHROMIUM_PATH) the tests are skipped, except in CI.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const chromium = findChromium();
+if (chromium === null) {
+  const message = 'Browser tests: no Chromium found on PATH or in CHROMIUM_PATH.';
+  if (process.env.CI === 'true') {
+    console.error(`${message} CI needs one (apt-get install chromium).`);
+    process.exit(1);
+  }
+  console.warn(`${message} Skipping them (install Debian's chromium to run them).`);
+  process.exit(0);
+}
+
+const backendPort = await freePort();
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const webDir = mkdtempSync(join(tmpdir(), 'ondavira-web-'));
+try {
+  console.log(`Browser tests: building the web app for ${backendUrl} ...`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_BASE_URL: `${backendUrl}/site/formularios/not/`,
+      EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}/dev/push`,
+    },
+  });
+  const files = process.argv.slice(2);
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...(files.length > 0 ? files : ['e2e/'])],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_CHROMIUM: chromium, E2E_WEB_DIR: webDir, E2E_BACKEND_PORT: String(backendPort) },
+    },
+  );
+  process.exitCode = result.status ?? 1;
+} finally {
+  rmSync(webDir, { recursive: true, force: true });
+}

@@ -1,0 +1,34 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    // Code that runs on Node: tools, the demo backend, the browser tests and the test setup.
+    files: ['scripts/**', 'demo-backend/**', 'e2e/**', '*.config.{js,ts}', 'jest.*', 'src/testing/**'],
+    languageOptions: { globals: globals.node },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Screens, dialogs and services reach platform libraries only through src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
+            { name: 'react-native-root-toast', message: 'Use src/platform/toast.' },
+          ],
+          patterns: [{ group: ['@react-native-firebase/*'], message: 'Use src/platform/pushClient.' }],
+        },
+      ],
+    },
+  },
+]);

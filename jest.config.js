@@ -1,0 +1,41 @@
+const expoPreset = require('jest-expo/android/jest-preset');
+
+// Packages shipped as untranspiled modern JavaScript that Jest has to transform.
+const transformedPackages = [
+  '\\.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-firebase',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'react-native-paper',
+  'react-native-root-toast',
+  'react-native-root-siblings',
+  'react-native-drawer-layout',
+  'react-native-reanimated',
+  'react-native-worklets',
+  '@material/material-color-utilities',
+];
+
+/** Two projects: the app under the Android preset of jest-expo, and the demo backend under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [`/node_modules/(?!(${transformedPackages.join('|')}))`],
+    },
+    {
+      displayName: 'demo-backend',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/demo-backend'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,131 @@
+import { NavigationContainer, DefaultTheme as NavigationDefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { baseUrlProblem } from './config';
+import { LoadingDialogScreen } from './dialogs/alertas';
+import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
+import type { RootStackParamList } from './navigation/types';
+import { ToastHost } from './platform/toast';
+import { CheckAuthScreen } from './screens/CheckAuthScreen';
+import { HomeScreen } from './screens/HomeScreen';
+import { LoginScreen } from './screens/LoginScreen';
+import { VerCitaScreen } from './screens/VerCitaScreen';
+import { PushNotificationService } from './services/pushNotificationService';
+import { theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, background: theme.colors.background },
+};
+
+/** Screens that replace another one "instantly" come without a transition. */
+const replacementOptions = ({ route }: { route: { params?: { instant?: boolean } } }) =>
+  ({ animation: route.params?.instant ? 'none' : 'default' }) as const;
+
+/** The app's root: theme, routes, and the relay of push message texts to snackbars. */
+export function MyApp() {
+  const navigatorKey = useNavigationContainerRef<RootStackParamList>();
+  const messengerKey = useRef<SnackbarMessengerHandle>(null);
+
+  useEffect(
+    () =>
+      PushNotificationService.messagesStream.listen((text) => {
+        // Before the messenger is mounted there is nobody to show it to: the text is dropped.
+        messengerKey.current?.showSnackbar(text);
+      }),
+    [],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ToastHost>
+          <View style={styles.frame}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Ondavira' }}
+            >
+              <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
+                <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
+                <Stack.Screen name="checking" component={CheckAuthScreen} />
+                <Stack.Screen name="verCita" component={VerCitaScreen} />
+                <Stack.Screen
+                  name="loading"
+                  component={LoadingDialogScreen}
+                  options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarMessenger ref={messengerKey} />
+          </View>
+          <StatusBar style="dark" />
+        </ToastHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown instead of the app when it was built with a base URL it must not use. */
+function ConfigurationError({ message }: { message: string }) {
+  return (
+    <View style={styles.error}>
+      <Text accessibilityRole="alert">{message}</Text>
+    </View>
+  );
+}
+
+/** Holds the app back until push messaging has started (or failed to). */
+function StartUp({ pushReady }: { pushReady: Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void pushReady.then(() => active && setReady(true));
+    return () => {
+      active = false;
+    };
+  }, [pushReady]);
+  return ready ? <MyApp /> : null;
+}
+
+/** Starts push messaging, waits for it, then the app. A phone without push still gets the app. */
+export function startApp(): Promise<void> {
+  return PushNotificationService.initializeApp().catch((error: unknown) => {
+    console.error('Push messaging did not start; going on without it.', error);
+  });
+}
+
+/** Entry point. */
+export function main(): void {
+  if (baseUrlProblem !== null) {
+    console.error(baseUrlProblem);
+    registerRootComponent(() => <ConfigurationError message={baseUrlProblem ?? ''} />);
+    return;
+  }
+  if (Platform.OS === 'android') {
+    // The push library runs background messages in a headless context that it starts from this
+    // bundle, so their callback has to be registered here, before any component. Everything else
+    // of push start-up keeps its order inside initializeApp().
+    try {
+      PushNotificationService.registerBackgroundHandler();
+    } catch (error) {
+      console.error('Push messaging is not available on this phone.', error);
+    }
+  }
+  const pushReady = startApp();
+  registerRootComponent(() => <StartUp pushReady={pushReady} />);
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

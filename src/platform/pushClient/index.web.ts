@@ -1,0 +1,78 @@
+import type { MessageListener, MessagingClient, PushMessage, PushPlatform } from './types';
+
+/**
+ * Development stand-in for push on the web. With EXPO_PUBLIC_DEV_PUSH_URL set, the token comes from
+ * `GET {url}/token` and messages from the server-sent events of `GET {url}/events`, each event being
+ * `{"kind": "foreground" | "opened" | "background", "data"?: {...}, "notification"?: {...}}`.
+ * Without it the device has no token and no message ever arrives.
+ */
+const devPushUrl = process.env.EXPO_PUBLIC_DEV_PUSH_URL ?? '';
+
+type Kind = 'foreground' | 'opened' | 'background';
+
+const listeners: Record<Kind, Set<(message: PushMessage) => void>> = {
+  foreground: new Set(),
+  opened: new Set(),
+  background: new Set(),
+};
+
+let events: EventSource | undefined;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function dispatch(raw: string): void {
+  let event: unknown;
+  try {
+    event = JSON.parse(raw);
+  } catch {
+    console.warn('Development push: ignoring an event that is not JSON', raw);
+    return;
+  }
+  if (!isObject(event) || !(event.kind === 'foreground' || event.kind === 'opened' || event.kind === 'background')) {
+    console.warn('Development push: ignoring an event of unknown kind', raw);
+    return;
+  }
+  const message: PushMessage = {
+    data: isObject(event.data) ? event.data : undefined,
+    notification: isObject(event.notification) ? (event.notification as PushMessage['notification']) : undefined,
+  };
+  for (const listener of listeners[event.kind]) listener(message);
+}
+
+function listen(kind: Kind, listener: (message: PushMessage) => void): () => void {
+  listeners[kind].add(listener);
+  if (devPushUrl !== '' && events === undefined && typeof EventSource !== 'undefined') {
+    events = new EventSource(`${devPushUrl}/events`);
+    events.onmessage = (event) => dispatch(String(event.data));
+  }
+  return () => listeners[kind].delete(listener);
+}
+
+const client: MessagingClient = {
+  // A browser tab has nothing to ask: the development channel needs no permission.
+  async requestPermission() {},
+  async getToken() {
+    if (devPushUrl === '') return null;
+    const response = await fetch(`${devPushUrl}/token`, { credentials: 'omit' });
+    if (response.status !== 200) throw new Error(`Development push token query answered ${response.status}`);
+    const body: unknown = await response.json();
+    if (!isObject(body) || !(typeof body.token === 'string' || body.token === null)) {
+      throw new Error('Development push token answer is not {"token": text | null}');
+    }
+    return body.token;
+  },
+  setBackgroundMessageHandler() {
+    // On a phone a background message is handled in an execution context of its own, where nobody
+    // shows anything. A browser tab has no such context, so background messages are only noted.
+    listen('background', () => console.info('Development push: background message, nothing to show'));
+  },
+  onMessage: (listener: MessageListener) => listen('foreground', listener),
+  onNotificationOpenedApp: (listener: MessageListener) => listen('opened', listener),
+};
+
+export const pushPlatform = {
+  async startCore() {},
+  getMessagingClient: () => client,
+} satisfies PushPlatform;

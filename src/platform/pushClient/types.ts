@@ -1,0 +1,37 @@
+/** A push message as the app sees it: only `data` is read. */
+export type PushMessage = {
+  data?: Record<string, unknown>;
+  notification?: { title?: string; body?: string };
+};
+
+export type MessageListener = (message: PushMessage) => void;
+
+/** What may be asked of the user when requesting permission to notify. */
+export type PermissionFlags = {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+};
+
+/** The push-messaging client of the default application. */
+export interface MessagingClient {
+  /** Resolves once the user has answered (or at once when the answer is known); the answer is not reported. */
+  requestPermission(flags: PermissionFlags): Promise<void>;
+  /** This device's registration token, or null when the platform has none; rejects when it cannot tell. */
+  getToken(): Promise<string | null>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  onMessage(listener: MessageListener): () => void;
+  onNotificationOpenedApp(listener: MessageListener): () => void;
+}
+
+/** The push platform: its core and the one client of the default application. */
+export interface PushPlatform {
+  /** Starts the push core of the default application; rejects when push is not available. */
+  startCore(): Promise<void>;
+  /** The same client object on every call. */
+  getMessagingClient(): MessagingClient;
+}

@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { replaceRoute } from '../navigation/stackRoutes';
+import type { RootScreenProps } from '../navigation/types';
+import { LoginService } from '../services/loginService';
+
+/** Start-up check: asks the backend whether the stored user is signed in, then opens login or home. */
+export function CheckAuthScreen({ navigation, route }: RootScreenProps<'checking'>) {
+  const [answered, setAnswered] = useState(false);
+
+  useEffect(() => {
+    // One check per screen: the effect runs once, so there is exactly one replacement.
+    void LoginService.isLogin().then((login) => {
+      setAnswered(true);
+      // Only the empty text means "not signed in"; "0", " " or "false" are signed-in answers.
+      replaceRoute(navigation, route.key, login === '' ? 'login' : 'home', { instant: true });
+    });
+  }, [navigation, route.key]);
+
+  return (
+    <View style={styles.page}>
+      {answered ? null : (
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../../assets/icon-sin-fondo-azul.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Ondavira"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { width: 400, height: 400, maxWidth: '100%', maxHeight: '100%' },
+  logo: { width: '100%', height: '100%' },
+});

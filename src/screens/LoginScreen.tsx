@@ -1,0 +1,170 @@
+import { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { baseUrl } from '../config';
+import { mostrarLoading } from '../dialogs/alertas';
+import { isOnStack, replaceRoute } from '../navigation/stackRoutes';
+import type { RootNavigation, RootScreenProps } from '../navigation/types';
+import { showToast } from '../platform/toast';
+import { AuthService } from '../services/authService';
+import { readMember } from '../services/backendRequest';
+import { LoginService } from '../services/loginService';
+import { PushNotificationService } from '../services/pushNotificationService';
+import { palette } from '../theme';
+
+type TextController = { text: string; onChangeText: (text: string) => void };
+
+function useTextController(): TextController {
+  const [text, onChangeText] = useState('');
+  return { text, onChangeText };
+}
+
+/** A sign-in answer accepts when its "confirmacion" is a text other than "" and "0". */
+function isConfirmed(answer: string): boolean {
+  const confirmacion = readMember(answer, 'confirmacion') ?? null;
+  if (confirmacion !== null && typeof confirmacion !== 'string') {
+    throw new TypeError('"confirmacion" is neither a text nor null');
+  }
+  return confirmacion !== null && confirmacion !== '' && confirmacion !== '0';
+}
+
+/** The login screen's state and its sign-in flow. */
+function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
+  const emailController = useTextController();
+  const passwordController = useTextController();
+  const [obscured, setObscured] = useState(true);
+  const email = emailController.text;
+  const password = passwordController.text;
+
+  const login = useCallback(async () => {
+    if (email === '' && password === '') {
+      showToast('Introduce tu correo y contraseña');
+      return;
+    }
+    const dialog = mostrarLoading(navigation);
+    // The user may close the dialog with the back action and leave the screen meanwhile; a flow
+    // whose screen is gone stops without touching anything.
+    const screenIsGone = () => !isOnStack(navigation, routeKey);
+    const tryLater = () => showToast(`Intente mas tarde ${baseUrl}`);
+    try {
+      const token = await PushNotificationService.getDeviceToken();
+      if (screenIsGone()) return;
+      const answer = await LoginService.loginUser(email, password, token);
+      if (screenIsGone()) return;
+      if (answer === null) {
+        dialog.close();
+        tryLater();
+        return;
+      }
+      // The answer may carry personal data: only development builds log it.
+      if (__DEV__) console.log(answer);
+      if (!isConfirmed(answer)) {
+        dialog.close();
+        showToast('Tu contraseña o correo estan mal');
+        return;
+      }
+      await AuthService.guardarToken(email);
+      if (screenIsGone()) return;
+      dialog.close();
+      replaceRoute(navigation, routeKey, 'home');
+    } catch (error) {
+      // A token query that fails, an answer that is not a usable object, or a store that cannot
+      // write: nothing is stored and the user is told to try later, rather than left waiting.
+      console.error('Sign-in failed', error);
+      if (screenIsGone()) return;
+      dialog.close();
+      tryLater();
+    }
+  }, [email, password, navigation, routeKey]);
+
+  const _toggleObscuredOriginal = useCallback(() => setObscured((value) => !value), []);
+
+  return { emailController, passwordController, obscured, login, _toggleObscuredOriginal };
+}
+
+/** Sign-in with e-mail and password. */
+export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
+  const state = useLoginScreenState(navigation, route.key);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={require('../../assets/icon-sin-fondo-azul.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Ondavira"
+      />
+      <Text variant="headlineMedium" style={styles.title}>
+        Inicia Sesión
+      </Text>
+      <Text variant="titleSmall" style={styles.prompt}>
+        Ingresa tus datos para iniciar sesión
+      </Text>
+      <TextInput
+        {...fieldLook}
+        placeholder="e-mail"
+        accessibilityLabel="e-mail"
+        value={state.emailController.text}
+        onChangeText={state.emailController.onChangeText}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextInput
+        {...fieldLook}
+        placeholder="contraseña"
+        accessibilityLabel="contraseña"
+        value={state.passwordController.text}
+        onChangeText={state.passwordController.onChangeText}
+        secureTextEntry={state.obscured}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        right={
+          <TextInput.Icon
+            icon={state.obscured ? 'eye-outline' : 'eye-off-outline'}
+            color={palette.violet}
+            accessibilityLabel={state.obscured ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            onPress={state._toggleObscuredOriginal}
+          />
+        }
+      />
+      <Button
+        mode="contained"
+        buttonColor={palette.deepPurple}
+        textColor={palette.white}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        onPress={() => void state.login()}
+      >
+        INICIAR SESION
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.lavender },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  logo: { width: 180, height: 180, alignSelf: 'center' },
+  title: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
+  prompt: { color: palette.violet, fontWeight: 'bold', textAlign: 'center' },
+  field: { backgroundColor: palette.white },
+  fieldOutline: { borderRadius: 16 },
+  button: { borderRadius: 24, elevation: 4, marginTop: 8 },
+  buttonLabel: { fontWeight: 'bold', paddingVertical: 4 },
+});
+
+const fieldLook = {
+  mode: 'outlined',
+  outlineColor: 'transparent',
+  activeOutlineColor: 'transparent',
+  outlineStyle: styles.fieldOutline,
+  style: styles.field,
+  placeholderTextColor: palette.violet,
+  textColor: palette.deepPurple,
+} as const;

@@ -1,0 +1,48 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { AppBarPictureAction } from '../navigation/AppBarPictureAction';
+import type { RootScreenProps } from '../navigation/types';
+import { palette } from '../theme';
+
+/** One appointment's details; values are shown exactly as the backend sent them. */
+export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>) {
+  const { cita } = route.params;
+  const lines = [
+    'Paciente: ' + cita.nombrePaciente,
+    cita.tipoConsulta + ': Día ' + cita.fechaCita + ' Hora: ' + cita.horaCita,
+    'Lugar: ' + cita.lugarConsulta,
+    'Observaciones: ' + cita.observaciones,
+  ];
+
+  return (
+    <>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={'Cita ' + cita.tipoConsulta} titleStyle={styles.title} />
+        <AppBarPictureAction />
+      </Appbar.Header>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content style={styles.cardContent}>
+            {lines.map((line, index) => (
+              <Text key={index} variant="bodyLarge" style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.lavender },
+  title: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  card: { backgroundColor: palette.white, shadowColor: palette.lavender },
+  cardContent: { gap: 8, paddingVertical: 16 },
+  line: { color: palette.deepPurple, fontWeight: 'bold' },
+});

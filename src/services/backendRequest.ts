@@ -1,0 +1,49 @@
+import { baseUrl } from '../config';
+import { decodeAnswer } from './answerText';
+
+/** How long a request may take, answer body included, before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+/** For tests: a shorter bound on the wait. */
+export function setRequestTimeoutForTests(ms: number): void {
+  timeoutMs = ms;
+}
+
+export type Endpoint = '/auth.php' | '/isAuth.php' | '/logout.php' | '/getPacientes.php';
+
+/**
+ * Posts a JSON body to an endpoint and gives back the decoded answer text, or null when the
+ * status is not 200. Throws on every other failure; callers turn that into their empty result.
+ */
+export async function postJson(endpoint: Endpoint, body: Record<string, unknown>): Promise<string | null> {
+  // Joined as plain text: the base URL ends with "/" and the endpoint starts with one, and the
+  // backend is reached at that double-slash path.
+  const url = baseUrl + endpoint;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error('Backend request timed out')), timeoutMs);
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: new TextEncoder().encode(JSON.stringify(body)),
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (response.status !== 200) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return decodeAnswer(bytes, response.headers.get('content-type'));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Parses an answer that must be a JSON object and gives its member by exact name. */
+export function readMember(answer: string, name: string): unknown {
+  const value: unknown = JSON.parse(answer);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('Answer is not a JSON object');
+  }
+  return Object.prototype.hasOwnProperty.call(value, name) ? (value as Record<string, unknown>)[name] : undefined;
+}

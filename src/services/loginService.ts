@@ -1,0 +1,63 @@
+import { CitasModelFromJson, type CitasModel } from '../models/citasModel';
+import { AuthService } from './authService';
+import { postJson, readMember, type Endpoint } from './backendRequest';
+import { PushNotificationService } from './pushNotificationService';
+
+/**
+ * The client of the appointments backend. No operation ever rejects: every failure gives its
+ * empty result ("" or null), and callers branch on that.
+ */
+export class LoginService {
+  private constructor() {}
+
+  /** The sign-in answer text, unparsed, or null when no usable answer came. */
+  static async loginUser(username: string, password: string, token: string | null): Promise<string | null> {
+    try {
+      return await postJson('/auth.php', { username, password, token });
+    } catch {
+      return null;
+    }
+  }
+
+  /** The backend's "login" text for the stored user, or "" when not signed in or on failure. */
+  static isLogin(): Promise<string> {
+    return LoginService.askLogin('/isAuth.php');
+  }
+
+  /** Signs the stored user out on the backend; "" on failure. */
+  static logout(): Promise<string> {
+    return LoginService.askLogin('/logout.php');
+  }
+
+  /** The stored user's appointments in the backend's order, or null on any failure. */
+  static async getCitas(): Promise<CitasModel[] | null> {
+    try {
+      const answer = await postJson('/getPacientes.php', await LoginService.identityBody());
+      if (answer === null) return null;
+      const pacientes = readMember(answer, 'pacientes');
+      if (pacientes === '') return null;
+      // JSON.stringify(undefined) is not JSON text, so a missing member fails in the parse below.
+      return CitasModelFromJson(JSON.stringify(pacientes) ?? '');
+    } catch {
+      return null;
+    }
+  }
+
+  private static async askLogin(endpoint: Endpoint): Promise<string> {
+    try {
+      const answer = await postJson(endpoint, await LoginService.identityBody());
+      if (answer === null) return '';
+      const login = readMember(answer, 'login');
+      return typeof login === 'string' ? login : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** {"username": stored user, "token": device token or null}, in that order. */
+  private static async identityBody(): Promise<{ username: string; token: string | null }> {
+    const username = await AuthService.readTokenStorage();
+    const token = await PushNotificationService.getDeviceToken();
+    return { username, token };
+  }
+}

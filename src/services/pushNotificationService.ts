@@ -1,0 +1,89 @@
+import { pushPlatform } from '../platform/pushClient';
+import type { MessagingClient, PermissionFlags, PushMessage } from '../platform/pushClient/types';
+import { BroadcastTextStream, type TextStream } from './messageStream';
+
+const PERMISSION_FLAGS: PermissionFlags = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
+
+const NO_DATA = 'No data';
+
+/**
+ * Push messaging: starts it, asks for permission, and turns each message into the text of its data
+ * value "product" on `messagesStream`. All state lives per JavaScript context; a background message
+ * handled in a context of its own reaches no one.
+ */
+export class PushNotificationService {
+  private static messaging: MessagingClient | undefined;
+  private static _messageStream: BroadcastTextStream | undefined;
+
+  private constructor() {}
+
+  /** Push core, permission, a token fetch (dropped), then the three callbacks. Rejects at the step that fails. */
+  static async initializeApp(): Promise<void> {
+    await pushPlatform.startCore();
+    await PushNotificationService.requestPermission();
+    await pushPlatform.getMessagingClient().getToken();
+    const client = pushPlatform.getMessagingClient();
+    client.setBackgroundMessageHandler(PushNotificationService._backgroundHandler);
+    client.onMessage(PushNotificationService._onMessageHandler);
+    client.onNotificationOpenedApp(PushNotificationService._onMessageOpenApp);
+  }
+
+  static async requestPermission(): Promise<void> {
+    PushNotificationService.messaging ??= pushPlatform.getMessagingClient();
+    await PushNotificationService.messaging.requestPermission(PERMISSION_FLAGS);
+  }
+
+  /** Texts of the messages received from now on. */
+  static get messagesStream(): TextStream {
+    return PushNotificationService.controller().stream;
+  }
+
+  /** The device's push token, asked afresh on every call; null when there is none, rejects when unknown. */
+  static getDeviceToken(): Promise<string | null> {
+    return pushPlatform.getMessagingClient().getToken();
+  }
+
+  /**
+   * Registers the background callback. On Android the push library requires this at the very start
+   * of the bundle, before any component, because it starts a headless context for the callback.
+   */
+  static registerBackgroundHandler(): void {
+    pushPlatform.getMessagingClient().setBackgroundMessageHandler(PushNotificationService._backgroundHandler);
+  }
+
+  static _onMessageHandler = (message: PushMessage): void => {
+    PushNotificationService.relay(message);
+  };
+
+  static _onMessageOpenApp = (message: PushMessage): void => {
+    PushNotificationService.relay(message);
+  };
+
+  static _backgroundHandler = async (message: PushMessage): Promise<void> => {
+    PushNotificationService.relay(message);
+  };
+
+  private static controller(): BroadcastTextStream {
+    PushNotificationService._messageStream ??= new BroadcastTextStream();
+    return PushNotificationService._messageStream;
+  }
+
+  private static relay(message: PushMessage): void {
+    const stream = PushNotificationService.controller();
+    const product = message.data?.product;
+    if (product === undefined || product === null) {
+      stream.add(NO_DATA);
+    } else if (typeof product === 'string') {
+      stream.add(product);
+    }
+    // Any other kind of value is not a text to show: the message is dropped.
+  }
+}

@@ -1,0 +1,87 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+/** What the double answers: status, headers and body bytes (a text is sent as UTF-8). */
+export type Answer = { status?: number; headers?: Record<string, string>; body?: string | Uint8Array };
+
+/** One request as it arrived, bytes and all. */
+export type RecordedRequest = {
+  method: string;
+  /** The raw request target, exactly as sent (double slashes kept). */
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** The body as UTF-8 text. */
+  text: string;
+};
+
+/** Answers JSON as the backend does: UTF-8 with the charset named. */
+export function json(value: unknown, status = 200): Answer {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) };
+}
+
+/** An answer that never comes: the request waits until the client gives up. */
+export const NEVER: Answer = Object.freeze({});
+
+export const BASE_PATH = '/site/formularios/not/';
+
+/**
+ * A scripted backend on loopback for tests: answers each endpoint with what the test set (by
+ * default `{}` as JSON) and records every request. Listens on the port of the app's base URL.
+ */
+export class BackendDouble {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers = new Map<string, Answer | ((request: RecordedRequest) => Answer)>();
+  private readonly sockets = new Set<Socket>();
+  private server: Server | undefined;
+
+  /** Sets the answer for an endpoint such as "/isAuth.php". */
+  answer(endpoint: string, answer: Answer | ((request: RecordedRequest) => Answer)): this {
+    this.answers.set(BASE_PATH + endpoint, answer);
+    return this;
+  }
+
+  /** The requests that reached an endpoint, in order. */
+  requestsTo(endpoint: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.path === BASE_PATH + endpoint);
+  }
+
+  async start(): Promise<this> {
+    const port = Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port);
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const request = {
+          method: req.method ?? '',
+          path: req.url ?? '',
+          headers: req.headers,
+          body,
+          text: body.toString('utf8'),
+        };
+        this.requests.push(request);
+        const scripted = this.answers.get(request.path) ?? json({});
+        const answer = typeof scripted === 'function' ? scripted(request) : scripted;
+        if (answer === NEVER) return;
+        res.writeHead(answer.status ?? 200, answer.headers ?? {});
+        res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+      });
+    });
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    await new Promise<void>((resolve, reject) => {
+      this.server?.once('error', reject);
+      this.server?.listen(port, '127.0.0.1', resolve);
+    });
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    this.server = undefined;
+  }
+}

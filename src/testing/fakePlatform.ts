@@ -1,0 +1,92 @@
+import type { MessageListener, MessagingClient, PermissionFlags, PushMessage, PushPlatform } from '../platform/pushClient/types';
+import type { SecureStore } from '../platform/secureStore/types';
+
+/** In-memory secure store; `failing` makes the named operation reject. */
+export class FakeSecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  failing: { get?: boolean; set?: boolean; delete?: boolean } = {};
+
+  async getItem(key: string) {
+    if (this.failing.get) throw new Error('secure store cannot read');
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failing.set) throw new Error('secure store cannot write');
+    this.items.set(key, value);
+  }
+  async deleteItem(key: string) {
+    if (this.failing.delete) throw new Error('secure store cannot delete');
+    this.items.delete(key);
+  }
+}
+
+type Step = 'startCore' | 'requestPermission' | 'getToken';
+
+/** In-memory push platform: records what the app asked and lets a test deliver messages. */
+export class FakePushPlatform implements PushPlatform {
+  /** The device token: a text, null for "none", or an error the query rejects with. */
+  token: string | null | Error = 'device-token-1';
+  failAt: Step | undefined;
+  readonly calls: string[] = [];
+  readonly permissionRequests: PermissionFlags[] = [];
+  private readonly foreground = new Set<MessageListener>();
+  private readonly opened = new Set<MessageListener>();
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+
+  private readonly client: MessagingClient = {
+    requestPermission: async (flags) => {
+      this.calls.push('requestPermission');
+      this.permissionRequests.push(flags);
+      if (this.failAt === 'requestPermission') throw new Error('permission request failed');
+    },
+    getToken: async () => {
+      this.calls.push('getToken');
+      if (this.failAt === 'getToken') throw new Error('token query failed');
+      if (this.token instanceof Error) throw this.token;
+      return this.token;
+    },
+    setBackgroundMessageHandler: (handler) => {
+      this.calls.push('setBackgroundMessageHandler');
+      this.backgroundHandler = handler;
+    },
+    onMessage: (listener) => {
+      this.calls.push('onMessage');
+      this.foreground.add(listener);
+      return () => this.foreground.delete(listener);
+    },
+    onNotificationOpenedApp: (listener) => {
+      this.calls.push('onNotificationOpenedApp');
+      this.opened.add(listener);
+      return () => this.opened.delete(listener);
+    },
+  };
+
+  async startCore() {
+    this.calls.push('startCore');
+    if (this.failAt === 'startCore') throw new Error('push core did not start');
+  }
+
+  getMessagingClient() {
+    return this.client;
+  }
+
+  deliverForeground(message: PushMessage) {
+    for (const listener of this.foreground) listener(message);
+  }
+
+  deliverOpened(message: PushMessage) {
+    for (const listener of this.opened) listener(message);
+  }
+}
+
+/** The fakes the test setup puts behind the platform modules; fresh for every test. */
+export const platform = {
+  secureStore: new FakeSecureStore(),
+  push: new FakePushPlatform(),
+  toasts: [] as string[],
+  reset() {
+    this.secureStore = new FakeSecureStore();
+    this.push = new FakePushPlatform();
+    this.toasts = [];
+  },
+};
