@@ -6,6 +6,16 @@ import { platform as mockPlatform } from './src/testing/fakePlatform';
 // The preset's fetch never reaches the network; the backend client is tested over real HTTP.
 Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
 
+
+import 'react-native-gesture-handler/jestSetup';
+
+// The drawer animates with Reanimated, whose native part does not exist under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// No native view measures the safe area under Jest; the library's mock gives fixed insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 jest.mock('./src/platform/secureStore', () => ({
   secureStore: {
     getItem: (key: string) => mockPlatform.secureStore.getItem(key),

@@ -1,9 +1,14 @@
-import { NavigationContainer, DefaultTheme as NavigationDefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  DefaultTheme as NavigationDefaultTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,9 +35,11 @@ const navigationTheme = {
 const replacementOptions = ({ route }: { route: { params?: { instant?: boolean } } }) =>
   ({ animation: route.params?.instant ? 'none' : 'default' }) as const;
 
+/** Handle on the app's navigation stack; the app itself never navigates through it. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
 /** The app's root: theme, routes, and the relay of push message texts to snackbars. */
 export function MyApp() {
-  const navigatorKey = useNavigationContainerRef<RootStackParamList>();
   const messengerKey = useRef<SnackbarMessengerHandle>(null);
 
   useEffect(
@@ -45,6 +52,7 @@ export function MyApp() {
   );
 
   return (
+    <GestureHandlerRootView style={styles.frame}>
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ToastHost>
@@ -72,6 +80,7 @@ export function MyApp() {
         </ToastHost>
       </PaperProvider>
     </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

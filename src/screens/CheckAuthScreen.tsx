@@ -27,6 +27,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'checking
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Ondavira"
+            testID="check-auth-logo"
           />
         </View>
       )}

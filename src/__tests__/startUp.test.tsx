@@ -1,0 +1,115 @@
+import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+
+import { navigatorKey } from '../main';
+import { BackendDouble, json, NEVER } from '../testing/backendDouble';
+import { platform } from '../testing/fakePlatform';
+import { renderApp, waitForText } from '../testing/renderApp';
+
+let backend: BackendDouble;
+
+beforeEach(async () => {
+  backend = await new BackendDouble().start();
+});
+
+afterEach(async () => {
+  await backend.stop();
+});
+
+function stack() {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name);
+}
+
+describe('start-up check', () => {
+  it.each([
+    ['""', '', 'login'],
+    ['"0"', '0', 'home'],
+    ['" "', ' ', 'home'],
+    ['"false"', 'false', 'home'],
+    ['any e-mail', 'ana@example.org', 'home'],
+  ])('an answer of %s opens the %s screen at once, in place of the check', async (_label, login, expected) => {
+    backend.answer('/isAuth.php', json({ login }));
+    await renderApp();
+
+    await waitFor(() => expect(stack()).toEqual([expected]));
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
+    expect(screen.queryByTestId('check-auth-logo')).toBeNull();
+    expect(backend.requestsTo('/isAuth.php')).toHaveLength(1);
+    if (expected === 'login') {
+      expect(screen.getAllByText('Inicia Sesión')).toHaveLength(1);
+    } else {
+      expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
+    }
+  });
+
+  it('sends the stored user and the device token', async () => {
+    platform.secureStore.items.set('nameUser', 'ana@example.org');
+    platform.push.token = 'tok-9';
+    backend.answer('/isAuth.php', json({ login: 'ana@example.org' }));
+    await renderApp();
+
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    expect(backend.requestsTo('/isAuth.php')[0]?.text).toBe('{"username":"ana@example.org","token":"tok-9"}');
+  });
+
+  it.each([
+    ['the backend is unreachable', async () => backend.stop()],
+    ['the backend answers 500', async () => void backend.answer('/isAuth.php', json({ login: 'x' }, 500))],
+  ])('leads to the login screen when %s', async (_label, breakBackend) => {
+    await breakBackend();
+    await renderApp();
+
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    await waitForText('Inicia Sesión');
+  });
+
+  it('keeps the logo while the backend has not answered', async () => {
+    backend.answer('/isAuth.php', NEVER);
+    await renderApp();
+
+    await waitFor(() => expect(backend.requestsTo('/isAuth.php')).toHaveLength(1));
+    expect(screen.getByTestId('check-auth-logo')).toBeOnTheScreen();
+    expect(stack()).toEqual(['checking']);
+  });
+});
+
+describe('push message texts', () => {
+  it.each([
+    ['a message that arrives in front', (product: unknown) => platform.push.deliverForeground({ data: { product } })],
+    ['an opened notification', (product: unknown) => platform.push.deliverOpened({ data: { product } })],
+  ])('shows the text of %s as a snackbar on the screen that is on top', async (_label, deliver) => {
+    backend.answer('/isAuth.php', json({ login: '' }));
+    await renderApp();
+    await waitForText('Inicia Sesión');
+
+    act(() => deliver('Su cita fue confirmada'));
+    await waitForText('Su cita fue confirmada');
+  });
+
+  it('shows "No data" for a message without a product, never its notification text', async () => {
+    backend.answer('/isAuth.php', json({ login: '' }));
+    await renderApp();
+    await waitForText('Inicia Sesión');
+
+    act(() => platform.push.deliverForeground({ notification: { title: 'Aviso', body: 'Cuerpo' } }));
+    await waitForText('No data');
+    expect(screen.queryByText('Aviso')).toBeNull();
+    expect(screen.queryByText('Cuerpo')).toBeNull();
+  });
+
+  it('shows two texts one after the other, in arrival order, each exactly', async () => {
+    const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    backend.answer('/isAuth.php', NEVER);
+    await renderApp();
+
+    act(() => {
+      platform.push.deliverForeground({ data: { product: ' primera ' } });
+      platform.push.deliverForeground({ data: { product: 'segunda' } });
+    });
+    await waitFor(() => expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen());
+    expect(screen.queryByText('segunda', exactly)).toBeNull();
+
+    // Each snackbar stays for the toolkit's default time (7 s) before the next one shows.
+    await waitFor(() => expect(screen.getByText('segunda', exactly)).toBeOnTheScreen(), { timeout: 9000 });
+    expect(screen.queryByText(' primera ', exactly)).toBeNull();
+  }, 15000);
+});

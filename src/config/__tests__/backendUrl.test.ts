@@ -1,0 +1,36 @@
+import { baseUrlProblem, resolveBaseUrl } from '../backendUrl';
+
+const DEFAULT = 'http://127.0.0.1:8787/site/formularios/not/';
+
+describe('backend base URL', () => {
+  it.each([
+    DEFAULT,
+    'https://citas.example.org/site/formularios/not/',
+    'http://localhost:8787/site/formularios/not/',
+    'http://[::1]:8787/site/formularios/not/',
+    'http://10.0.2.2/site/formularios/not/',
+    'http://127.5.6.7/site/formularios/not/',
+  ])('accepts %s', (value) => {
+    expect(baseUrlProblem(value)).toBeNull();
+    expect(resolveBaseUrl(value)).toBe(value);
+  });
+
+  it.each([
+    ['plain http on a public host', 'http://citas.example.org/site/formularios/not/'],
+    ['plain http on a LAN address', 'http://192.168.1.10/site/formularios/not/'],
+    ['a path without the final slash', 'https://citas.example.org/site/formularios/not'],
+    ['another path', 'https://citas.example.org/other/'],
+    ['a query string', 'https://citas.example.org/site/formularios/not/?a=1'],
+    ['text that is not a URL', 'citas.example.org'],
+    ['the ftp scheme', 'ftp://citas.example.org/site/formularios/not/'],
+    ['a value not in canonical form (default port)', 'https://citas.example.org:443/site/formularios/not/'],
+    ['a value not in canonical form (upper-case host)', 'https://Citas.example.org/site/formularios/not/'],
+  ])('refuses %s, naming the setting', (_case, value) => {
+    expect(baseUrlProblem(value)).toEqual(expect.any(String));
+    expect(() => resolveBaseUrl(value)).toThrow(/EXPO_PUBLIC_BASE_URL/);
+  });
+
+  it.each([undefined, ''])('gives the default for %p', (value) => {
+    expect(resolveBaseUrl(value)).toBe(DEFAULT);
+  });
+});

@@ -1,0 +1,184 @@
+import { BackendDouble, json, NEVER, type Answer } from '../../testing/backendDouble';
+import { platform } from '../../testing/fakePlatform';
+import { setRequestTimeoutForTests } from '../backendRequest';
+import { LoginService } from '../loginService';
+
+let backend: BackendDouble;
+
+beforeEach(async () => {
+  backend = await new BackendDouble().start();
+});
+
+afterEach(async () => {
+  await backend.stop();
+});
+
+const utf8 = (text: string) => Buffer.from(text, 'utf8');
+
+/** Every operation with its endpoint and the result that stands for "nothing usable". */
+const operations = [
+  { name: 'loginUser', endpoint: '/auth.php', run: () => LoginService.loginUser('a@b', 'x', 't'), empty: null },
+  { name: 'isLogin', endpoint: '/isAuth.php', run: () => LoginService.isLogin(), empty: '' },
+  { name: 'logout', endpoint: '/logout.php', run: () => LoginService.logout(), empty: '' },
+  { name: 'getCitas', endpoint: '/getPacientes.php', run: () => LoginService.getCitas(), empty: null },
+] as const;
+
+const identityOperations = operations.filter((operation) => operation.name !== 'loginUser');
+
+/** An answer every operation accepts, so that a status or transport fault shows as a non-empty result. */
+const usable = json({ login: 'a@b', pacientes: [] });
+
+describe('the request', () => {
+  it.each(operations)('$name posts text/plain UTF-8 to the double-slash path, without credentials', async ({ endpoint, run }) => {
+    await run();
+    expect(backend.requests).toHaveLength(1);
+    const [request] = backend.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe(`/site/formularios/not/${endpoint}`);
+    expect(request?.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(request?.headers.cookie).toBeUndefined();
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+
+  it('signs in with username, password and token as compact JSON in that order', async () => {
+    await LoginService.loginUser('añ"o@x', 'p\\ w d ', 'tók-1');
+    expect(backend.requestsTo('/auth.php')[0]?.body).toEqual(
+      utf8(String.raw`{"username":"añ\"o@x","password":"p\\ w d ","token":"tók-1"}`),
+    );
+  });
+
+  it('signs in without a token as "token":null', async () => {
+    await LoginService.loginUser('a@b', 'x', null);
+    expect(backend.requestsTo('/auth.php')[0]?.body).toEqual(utf8('{"username":"a@b","password":"x","token":null}'));
+  });
+
+  describe.each(identityOperations)('$name identifies with the stored user and the device token', ({ endpoint, run }) => {
+    it.each([
+      ['a stored user and a token', 'añ"o@x', 'tók-1', String.raw`{"username":"añ\"o@x","token":"tók-1"}`],
+      ['no token', 'añ"o@x', null, String.raw`{"username":"añ\"o@x","token":null}`],
+      ['nothing stored', undefined, 'tók-1', '{"username":"","token":"tók-1"}'],
+    ])('%s', async (_case, storedUser, token, expected) => {
+      if (storedUser !== undefined) platform.secureStore.items.set('nameUser', storedUser);
+      platform.push.token = token;
+      await run();
+      expect(backend.requestsTo(endpoint)[0]?.body).toEqual(utf8(expected));
+    });
+  });
+});
+
+describe('the answer status', () => {
+  describe.each(operations)('$name', ({ endpoint, run, empty }) => {
+    it('accepts 200', async () => {
+      backend.answer(endpoint, usable);
+      expect(await run()).not.toEqual(empty);
+    });
+
+    it.each([
+      [201, usable],
+      [204, { status: 204 }],
+      [500, usable],
+    ] as [number, Answer][])('gives the empty result for %i', async (status, answer) => {
+      backend.answer(endpoint, { ...answer, status });
+      expect(await run()).toEqual(empty);
+    });
+  });
+});
+
+describe('the answer charset', () => {
+  const iAcute = utf8('{"login":"í"}');
+  it.each([
+    ['charset=UTF-8 in upper case decodes UTF-8', { 'content-type': 'application/json; charset=UTF-8' }, iAcute, '{"login":"í"}'],
+    ['no charset decodes ISO-8859-1', { 'content-type': 'application/json' }, iAcute, '{"login":"Ã\u00AD"}'],
+    ['no Content-Type decodes ISO-8859-1', {}, iAcute, '{"login":"Ã\u00AD"}'],
+    ['charset=latin1 decodes ISO-8859-1', { 'content-type': 'application/json; charset=latin1' }, iAcute, '{"login":"Ã\u00AD"}'],
+    ['charset=iso-8859-1 decodes ISO-8859-1', { 'content-type': 'application/json; charset=iso-8859-1' }, iAcute, '{"login":"Ã\u00AD"}'],
+    ['us-ascii decodes ASCII', { 'content-type': 'application/json; charset=us-ascii' }, utf8('{"login":"a"}'), '{"login":"a"}'],
+    ['us-ascii with a byte above 127 fails', { 'content-type': 'application/json; charset=us-ascii' }, iAcute, null],
+    ['a lone trailing ";" fails', { 'content-type': 'application/json;' }, iAcute, null],
+    ['a value that is not a media type fails', { 'content-type': 'json' }, iAcute, null],
+    ['malformed UTF-8 fails', { 'content-type': 'application/json; charset=utf-8' }, Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), null],
+  ])('%s', async (_case, headers: Record<string, string>, body, expected) => {
+    backend.answer('/auth.php', { headers, body });
+    expect(await LoginService.loginUser('a@b', 'x', null)).toBe(expected);
+  });
+
+  it('reaches isLogin decoded: its "login" text arrives as decoded', async () => {
+    backend.answer('/isAuth.php', { headers: { 'content-type': 'application/json' }, body: iAcute });
+    expect(await LoginService.isLogin()).toBe('Ã\u00AD');
+  });
+});
+
+describe('isLogin', () => {
+  it.each([
+    ['"0"', '0', json({ login: '0' })],
+    ['" "', ' ', json({ login: ' ' })],
+    ['"a@b"', 'a@b', json({ login: 'a@b' })],
+    ['1', '', json({ login: 1 })],
+    ['true', '', json({ login: true })],
+    ['null', '', json({ login: null })],
+    ['a missing member', '', json({ user: 'a@b' })],
+    ['{}', '', json({ login: {} })],
+    ['an empty body', '', { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '' }],
+    ['the body "[]"', '', json([])],
+    ['the body "null"', '', json(null)],
+    ['a body that is not JSON', '', { headers: { 'content-type': 'text/html; charset=utf-8' }, body: 'not json' }],
+  ] as [string, string, Answer][])('reads %s as %p', async (_case, expected, answer) => {
+    backend.answer('/isAuth.php', answer);
+    expect(await LoginService.isLogin()).toBe(expected);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['"a@b"', 'a@b', json({ login: 'a@b' })],
+    ['1', '', json({ login: 1 })],
+  ])('reads a "login" of %s as %p', async (_case, expected, answer) => {
+    backend.answer('/logout.php', answer);
+    expect(await LoginService.logout()).toBe(expected);
+    expect(backend.requestsTo('/logout.php')).toHaveLength(1);
+  });
+});
+
+describe('loginUser', () => {
+  it.each([
+    ['an empty body as ""', '', ''],
+    ['a body that is not JSON as that text', 'Usuario ñ no válido', 'Usuario ñ no válido'],
+    ['a JSON body unparsed', '{ "login" : "a@b" }', '{ "login" : "a@b" }'],
+  ])('gives %s', async (_case, body, expected) => {
+    backend.answer('/auth.php', { headers: { 'content-type': 'text/plain; charset=utf-8' }, body });
+    expect(await LoginService.loginUser('a@b', 'x', null)).toBe(expected);
+  });
+});
+
+describe('failures', () => {
+  it.each(operations)('$name gives the empty result when the backend is unreachable', async ({ run, empty }) => {
+    await backend.stop();
+    expect(await run()).toEqual(empty);
+  });
+
+  describe.each([
+    ['the secure store cannot be read', () => (platform.secureStore.failing.get = true)],
+    ['the token query fails', () => (platform.push.token = new Error('no token'))],
+  ])('when %s', (_case, fail) => {
+    it.each(identityOperations)('$name gives the empty result and sends nothing', async ({ run, empty }) => {
+      backend.answer('/isAuth.php', usable).answer('/logout.php', usable).answer('/getPacientes.php', usable);
+      platform.secureStore.items.set('nameUser', 'a@b');
+      fail();
+      expect(await run()).toEqual(empty);
+      expect(backend.requests).toEqual([]);
+    });
+  });
+
+  describe('a backend that never answers', () => {
+    beforeEach(() => setRequestTimeoutForTests(200));
+    afterEach(() => setRequestTimeoutForTests(30_000));
+
+    it.each(operations)('$name gives up at the time bound with the empty result', async ({ endpoint, run, empty }) => {
+      backend.answer(endpoint, NEVER);
+      const started = Date.now();
+      expect(await run()).toEqual(empty);
+      expect(Date.now() - started).toBeLessThan(800);
+      expect(backend.requestsTo(endpoint)).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,153 @@
+import type { PushMessage } from '../../platform/pushClient/types';
+import { platform } from '../../testing/fakePlatform';
+import type { PushNotificationService as ServiceClass } from '../pushNotificationService';
+
+// The service keeps its messaging client and stream for the life of the module, while the fakes are
+// new for every test: each test gets the module afresh.
+let Service: typeof ServiceClass;
+
+beforeEach(() => {
+  jest.isolateModules(() => {
+    Service = jest.requireActual<typeof import('../pushNotificationService')>('../pushNotificationService')
+      .PushNotificationService;
+  });
+});
+
+const MARK = '<fin>';
+
+/** Collects the texts of the stream until stopped. */
+function collect() {
+  const texts: string[] = [];
+  const stop = Service.messagesStream.listen((text) => texts.push(text));
+  return { texts, stop };
+}
+
+/** Sends a marker message the same way and waits until it has been delivered: all earlier ones have been too. */
+async function settle(deliver: (message: PushMessage) => unknown): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const stop = Service.messagesStream.listen((text) => {
+      if (text !== MARK) return;
+      stop();
+      resolve();
+    });
+    deliver({ data: { product: MARK } });
+  });
+}
+
+const withoutMark = (texts: string[]) => texts.filter((text) => text !== MARK);
+
+describe('initializeApp', () => {
+  it('starts the core, asks permission, fetches the token, then registers the three callbacks', async () => {
+    await Service.initializeApp();
+    expect(platform.push.calls).toEqual([
+      'startCore',
+      'requestPermission',
+      'getToken',
+      'setBackgroundMessageHandler',
+      'onMessage',
+      'onNotificationOpenedApp',
+    ]);
+    expect(platform.push.permissionRequests).toStrictEqual([
+      { alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: false, sound: true },
+    ]);
+  });
+
+  it.each([
+    ['startCore', ['startCore']],
+    ['requestPermission', ['startCore', 'requestPermission']],
+    ['getToken', ['startCore', 'requestPermission', 'getToken']],
+  ] as const)('rejects when %s fails and goes no further', async (step, done) => {
+    platform.push.failAt = step;
+    await expect(Service.initializeApp()).rejects.toThrow();
+    expect(platform.push.calls).toEqual(done);
+    expect(platform.push.backgroundHandler).toBeUndefined();
+  });
+});
+
+describe.each([
+  ['a foreground message', (message: PushMessage) => platform.push.deliverForeground(message)],
+  ['an opened notification', (message: PushMessage) => platform.push.deliverOpened(message)],
+  ['a background message', (message: PushMessage) => platform.push.backgroundHandler?.(message)],
+])('the text of %s', (_path, deliver) => {
+  beforeEach(() => Service.initializeApp());
+
+  it.each([
+    ['its "product" text', { data: { product: 'Cita confirmada ñ' } }, ['Cita confirmada ñ']],
+    ['"No data" without "product"', { data: { otro: 'x' } }, ['No data']],
+    ['"No data" without data', {}, ['No data']],
+    ['"No data" for a null "product"', { data: { product: null } }, ['No data']],
+    ['"" for an empty "product"', { data: { product: '' } }, ['']],
+    ['nothing for a number', { data: { product: 5 } }, []],
+    ['nothing for an object', { data: { product: { texto: 'x' } } }, []],
+    ['"No data" for a notification title and body only', { notification: { title: 'Hola', body: 'Cita' } }, ['No data']],
+  ])('is %s', async (_case, message: PushMessage, expected) => {
+    const { texts, stop } = collect();
+    deliver(message);
+    await settle(deliver);
+    stop();
+    expect(withoutMark(texts)).toEqual(expected);
+  });
+});
+
+describe('messagesStream', () => {
+  beforeEach(() => Service.initializeApp());
+
+  const deliver = (message: PushMessage) => platform.push.deliverForeground(message);
+  const product = (text: string): PushMessage => ({ data: { product: text } });
+
+  it('delivers in order of arrival, in a later turn than the arrival', async () => {
+    const { texts, stop } = collect();
+    deliver(product('uno'));
+    deliver(product('dos'));
+    expect(texts).toEqual([]);
+    await settle(deliver);
+    stop();
+    expect(withoutMark(texts)).toEqual(['uno', 'dos']);
+  });
+
+  it('gives a listener only the texts added after it subscribed', async () => {
+    const early = collect();
+    deliver(product('uno'));
+    await settle(deliver);
+    const late = collect();
+    deliver(product('dos'));
+    const notYetDelivered = collect();
+    await settle(deliver);
+    [early, late, notYetDelivered].forEach(({ stop }) => stop());
+    expect(withoutMark(early.texts)).toEqual(['uno', 'dos']);
+    expect(withoutMark(late.texts)).toEqual(['dos']);
+    expect(withoutMark(notYetDelivered.texts)).toEqual([]);
+  });
+
+  it('stops delivering to a listener once it unsubscribes, pending texts included', async () => {
+    const { texts, stop } = collect();
+    deliver(product('uno'));
+    stop();
+    await settle(deliver);
+    expect(texts).toEqual([]);
+  });
+});
+
+describe('registerBackgroundHandler', () => {
+  it('registers only the background callback, which relays to the stream', async () => {
+    Service.registerBackgroundHandler();
+    expect(platform.push.calls).toEqual(['setBackgroundMessageHandler']);
+    const deliver = (message: PushMessage) => platform.push.backgroundHandler?.(message);
+    const { texts, stop } = collect();
+    deliver({ data: { product: 'Recordatorio' } });
+    await settle(deliver);
+    stop();
+    expect(withoutMark(texts)).toEqual(['Recordatorio']);
+  });
+});
+
+describe('getDeviceToken', () => {
+  it('asks the platform on every call', async () => {
+    platform.push.token = 'token-a';
+    await expect(Service.getDeviceToken()).resolves.toBe('token-a');
+    platform.push.token = null;
+    await expect(Service.getDeviceToken()).resolves.toBeNull();
+    platform.push.token = new Error('unknown');
+    await expect(Service.getDeviceToken()).rejects.toThrow('unknown');
+  });
+});
