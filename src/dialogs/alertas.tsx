@@ -23,7 +23,7 @@ export function mostrarLoading(navigation: RootNavigation): LoadingDialog {
       const state = navigation.getState();
       const top = state.routes[state.routes.length - 1];
       if (top?.name === 'loading' && (top.params as { id?: string } | undefined)?.id === id) {
-        navigation.dispatch({ ...StackActions.pop(), target: state.key });
+        navigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
       }
     },
   };

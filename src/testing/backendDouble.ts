@@ -23,6 +23,9 @@ export function json(value: unknown, status = 200): Answer {
 /** An answer that never comes: the request waits until the client gives up. */
 export const NEVER: Answer = Object.freeze({});
 
+/** A fixed answer, or one made (possibly later) from the request. */
+export type Scripted = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
+
 export const BASE_PATH = '/site/formularios/not/';
 
 /**
@@ -31,12 +34,12 @@ export const BASE_PATH = '/site/formularios/not/';
  */
 export class BackendDouble {
   readonly requests: RecordedRequest[] = [];
-  private readonly answers = new Map<string, Answer | ((request: RecordedRequest) => Answer)>();
+  private readonly answers = new Map<string, Scripted>();
   private readonly sockets = new Set<Socket>();
   private server: Server | undefined;
 
   /** Sets the answer for an endpoint such as "/isAuth.php". */
-  answer(endpoint: string, answer: Answer | ((request: RecordedRequest) => Answer)): this {
+  answer(endpoint: string, answer: Scripted): this {
     this.answers.set(BASE_PATH + endpoint, answer);
     return this;
   }
@@ -51,7 +54,7 @@ export class BackendDouble {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
+      req.on('end', async () => {
         const body = Buffer.concat(chunks);
         const request = {
           method: req.method ?? '',
@@ -62,8 +65,8 @@ export class BackendDouble {
         };
         this.requests.push(request);
         const scripted = this.answers.get(request.path) ?? json({});
-        const answer = typeof scripted === 'function' ? scripted(request) : scripted;
-        if (answer === NEVER) return;
+        const answer = typeof scripted === 'function' ? await scripted(request) : scripted;
+        if (answer === NEVER || res.destroyed) return;
         res.writeHead(answer.status ?? 200, answer.headers ?? {});
         res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
       });

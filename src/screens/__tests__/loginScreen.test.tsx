@@ -1,0 +1,201 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { baseUrl } from '../../config';
+import { navigatorKey } from '../../main';
+import { BackendDouble, json, type Answer } from '../../testing/backendDouble';
+import { platform } from '../../testing/fakePlatform';
+import { renderApp, waitForText } from '../../testing/renderApp';
+
+let backend: BackendDouble;
+/** Every list of route names the stack went through. */
+let stacks: string[][];
+
+beforeEach(async () => {
+  backend = await new BackendDouble().answer('/isAuth.php', json({ login: '' })).start();
+  stacks = [];
+});
+
+afterEach(async () => {
+  await backend.stop();
+});
+
+const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+async function showLoginScreen() {
+  await renderApp();
+  await waitFor(() => expect(stack()).toEqual(['login']));
+  navigatorKey.addListener('state', () => {
+    const names = stack();
+    if (names) stacks.push(names);
+  });
+}
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('e-mail'), email);
+  fireEvent.changeText(screen.getByLabelText('contraseña'), password);
+}
+
+const pressSignIn = () => fireEvent.press(screen.getByText('INICIAR SESION'));
+const dialogWasOpened = () => stacks.some((names) => names.at(-1) === 'loading');
+const fieldTexts = () => [screen.getByLabelText('e-mail').props.value, screen.getByLabelText('contraseña').props.value];
+
+const WRONG = 'Tu contraseña o correo estan mal';
+const TRY_LATER = `Intente mas tarde ${baseUrl}`;
+
+describe('signing in', () => {
+  it('asks for both texts when both fields are empty, without a dialog or a request', async () => {
+    await showLoginScreen();
+    pressSignIn();
+
+    expect(platform.toasts).toEqual(['Introduce tu correo y contraseña']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.requestsTo('/auth.php')).toHaveLength(0);
+    expect(dialogWasOpened()).toBe(false);
+  });
+
+  const utf8 = (text: string) => ({ 'content-type': 'text/html; charset=utf-8', body: text });
+  const raw = (body: string): Answer => ({ status: 200, headers: { 'content-type': utf8(body)['content-type'] }, body });
+
+  it.each<[string, string, string, Answer, string | null]>([
+    // label, e-mail, password, answer, toast (null: signed in)
+    ['refused with "0"', 'ana@example.org', 'mal', json({ confirmacion: '0' }), WRONG],
+    ['refused with ""', 'ana@example.org', 'mal', json({ confirmacion: '' }), WRONG],
+    ['refused with null', 'ana@example.org', 'mal', json({ confirmacion: null }), WRONG],
+    ['refused without "confirmacion"', 'ana@example.org', 'mal', json({ ok: true }), WRONG],
+    ['only the e-mail empty', '', 'clave', json({ confirmacion: '0' }), WRONG],
+    ['only the password empty', 'ana@example.org', '', json({ confirmacion: '0' }), WRONG],
+    ['no answer (status 500)', 'ana@example.org', 'clave', json({ confirmacion: '1' }, 500), TRY_LATER],
+    ['an answer that is not JSON', 'ana@example.org', 'clave', raw('<html>error</html>'), TRY_LATER],
+    ['an answer that is a JSON array', 'ana@example.org', 'clave', raw('["1"]'), TRY_LATER],
+    ['a numeric "confirmacion"', 'ana@example.org', 'clave', json({ confirmacion: 1 }), TRY_LATER],
+    ['accepted with "1"', 'Ana@Example.org ', 'clave', json({ confirmacion: '1' }), null],
+    ['accepted with any other text', '  ', '  ', json({ confirmacion: 'no' }), null],
+  ])('%s', async (_label, email, password, answer, toast) => {
+    platform.push.token = null;
+    backend.answer('/auth.php', answer);
+    await showLoginScreen();
+    fillIn(email, password);
+    pressSignIn();
+
+    await waitFor(() => expect(stack()).toEqual([toast === null ? 'home' : 'login']));
+    await waitFor(() => expect(platform.toasts).toEqual(toast === null ? [] : [toast]));
+    expect(dialogWasOpened()).toBe(true);
+    expect(backend.requestsTo('/auth.php').map((request) => request.text)).toEqual([
+      JSON.stringify({ username: email, password, token: null }),
+    ]);
+    if (toast === null) {
+      expect(platform.secureStore.items.get('nameUser')).toBe(email);
+      expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'default' });
+    } else {
+      expect(platform.secureStore.items.has('nameUser')).toBe(false);
+      expect(fieldTexts()).toEqual([email, password]);
+    }
+  });
+
+  it.each([
+    ['the device token cannot be read', () => (platform.push.token = new Error('no token')), 0],
+    ['the stored user cannot be written', () => (platform.secureStore.failing.set = true), 1],
+  ])('tells the user to try later when %s, and stores nothing', async (_label, breakIt, requests) => {
+    backend.answer('/auth.php', json({ confirmacion: '1' }));
+    await showLoginScreen();
+    breakIt();
+    fillIn('ana@example.org', 'clave');
+    pressSignIn();
+
+    await waitFor(() => expect(platform.toasts).toEqual([TRY_LATER]));
+    expect(stack()).toEqual(['login']);
+    expect(backend.requestsTo('/auth.php')).toHaveLength(requests);
+    expect(platform.secureStore.items.has('nameUser')).toBe(false);
+    expect(fieldTexts()).toEqual(['ana@example.org', 'clave']);
+  });
+});
+
+describe('the waiting dialog', () => {
+  /** An answer to /auth.php that comes only when the test releases it. */
+  function holdSignInAnswer(answer: Answer) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    backend.answer('/auth.php', async () => {
+      await released;
+      return answer;
+    });
+    return () => release();
+  }
+
+  it('covers the screen until the answer, and the back action closes only the dialog', async () => {
+    const release = holdSignInAnswer(json({ confirmacion: '0' }));
+    await showLoginScreen();
+    fillIn('ana@example.org', 'mal');
+    pressSignIn();
+
+    await waitFor(() => expect(stack()).toEqual(['login', 'loading']));
+    expect(screen.getByText('Espere...')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-progress')).toBeOnTheScreen();
+
+    navigatorKey.goBack(); // the system back action
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    release();
+
+    await waitFor(() => expect(platform.toasts).toEqual([WRONG]));
+    expect(stack()).toEqual(['login']);
+    expect(fieldTexts()).toEqual(['ana@example.org', 'mal']);
+  });
+
+  it('leaves everything alone when the login screen is gone before the answer', async () => {
+    const release = holdSignInAnswer(json({ confirmacion: '1' }));
+    await showLoginScreen();
+    fillIn('ana@example.org', 'clave');
+    pressSignIn();
+    await waitFor(() => expect(stack()).toEqual(['login', 'loading']));
+
+    navigatorKey.reset({ index: 0, routes: [{ name: 'checking' }] });
+    backend.answer('/isAuth.php', json({ login: '' })); // the new check leads to a new login screen
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    const replacements = stacks.length;
+    release();
+
+    await waitFor(() => expect(backend.requestsTo('/auth.php')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(stacks).toHaveLength(replacements);
+    expect(platform.secureStore.items.has('nameUser')).toBe(false);
+    expect(platform.toasts).toEqual([]);
+  });
+});
+
+describe('the password field', () => {
+  const eyeGlyph = (name: 'eye-outline' | 'eye-off-outline') =>
+    String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
+
+  it('has the focus at first, and the eye shows and hides the text', async () => {
+    await showLoginScreen();
+    const password = () => screen.getByLabelText('contraseña');
+    expect(password().props.autoFocus).toBe(true);
+    expect(screen.getByLabelText('e-mail').props.autoFocus).toBeFalsy();
+    fireEvent.changeText(password(), 'se creta');
+
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.getByText(eyeGlyph('eye-outline'), { includeHiddenElements: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(screen.getByText(eyeGlyph('eye-off-outline'), { includeHiddenElements: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Mostrar contraseña')).toBeOnTheScreen();
+    expect(screen.getByText(eyeGlyph('eye-outline'), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(password().props.value).toBe('se creta');
+  });
+
+  it('does not sign in from the keyboard action key', async () => {
+    await showLoginScreen();
+    fillIn('ana@example.org', 'clave');
+    fireEvent(screen.getByLabelText('contraseña'), 'submitEditing');
+    fireEvent(screen.getByLabelText('e-mail'), 'submitEditing');
+
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stack()).toEqual(['login']);
+    expect(backend.requestsTo('/auth.php')).toHaveLength(0);
+  });
+});
