@@ -49,3 +49,31 @@ export async function openApp(browser: Browser, appUrl: string): Promise<Page> {
   await page.goto(appUrl);
   return page;
 }
+
+/**
+ * Sends a development push message once the app listens for one (its event stream connects
+ * shortly after start-up); gives up after a few seconds.
+ */
+export async function sendPush(backendUrl: string, message: object): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const response = await fetch(`${backendUrl}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    const { sent } = (await response.json()) as { sent: number };
+    if (sent > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('No app was listening on the development push channel');
+}
+
+/** Signs in on the login screen with the given e-mail and password. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('e-mail').fill(email);
+  await page.getByPlaceholder('contraseña').fill(password);
+  await page.getByText('INICIAR SESION').click();
+}
+
+export const DEMO_ACCOUNT = { email: 'demo@ondavira.test', password: 'demo1234' };

@@ -1,7 +1,7 @@
 // Builds the web app against a demo backend port and runs the browser tests in Chromium.
 // Without a Chromium (on PATH or in CHROMIUM_PATH) the tests are skipped, except in CI.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -54,10 +54,11 @@ try {
       EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}/dev/push`,
     },
   });
-  const files = process.argv.slice(2);
+  const chosen = process.argv.slice(2);
+  const files = chosen.length > 0 ? chosen : readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => join('e2e', name));
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...(files.length > 0 ? files : ['e2e/'])],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     {
       stdio: 'inherit',
       env: { ...process.env, E2E_CHROMIUM: chromium, E2E_WEB_DIR: webDir, E2E_BACKEND_PORT: String(backendPort) },

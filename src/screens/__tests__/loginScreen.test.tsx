@@ -5,7 +5,7 @@ import { baseUrl } from '../../config';
 import { navigatorKey } from '../../main';
 import { BackendDouble, json, type Answer } from '../../testing/backendDouble';
 import { platform } from '../../testing/fakePlatform';
-import { renderApp, waitForText } from '../../testing/renderApp';
+import { renderApp } from '../../testing/renderApp';
 
 let backend: BackendDouble;
 /** Every list of route names the stack went through. */

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DemoBackend } from '../demo-backend/server';
+import { DEMO_ACCOUNT, launchBrowser, openApp, sendPush, signIn, startBackend, startWebApp } from './harness';
+
+let browser: Browser;
+let web: Awaited<ReturnType<typeof startWebApp>>;
+let backend: DemoBackend | undefined;
+
+before(async () => {
+  browser = await launchBrowser();
+  web = await startWebApp();
+});
+
+after(async () => {
+  await backend?.close();
+  await web.close();
+  await browser.close();
+});
+
+beforeEach(async () => {
+  backend ??= await startBackend();
+});
+
+describe('start-up', () => {
+  it('shows the login screen when nothing is stored, and push texts in a snackbar', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    assert.equal(await page.title(), 'Ondavira');
+
+    await sendPush(backend!.url, { kind: 'foreground', data: { product: 'Recordatorio: cita mañana' } });
+    await page.getByText('Recordatorio: cita mañana').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('signing in', () => {
+  it('refuses a wrong password and lets the demo account in', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+
+    await signIn(page, DEMO_ACCOUNT.email, 'no-es-la-clave');
+    await page.getByText('Tu contraseña o correo estan mal').waitFor();
+    assert.equal(await page.getByPlaceholder('e-mail').inputValue(), DEMO_ACCOUNT.email);
+
+    await page.getByPlaceholder('contraseña').fill(DEMO_ACCOUNT.password);
+    await page.getByText('INICIAR SESION').click();
+    await page.getByLabel('Open navigation menu').waitFor();
+    await page.context().close();
+  });
+
+  it('tells the user to try later when the backend is down', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    await backend!.close();
+    backend = undefined;
+
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const baseUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/site/formularios/not/`;
+    await page.getByText(`Intente mas tarde ${baseUrl}`).waitFor();
+    await page.getByText('Inicia Sesión').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('appointments', () => {
+  it('signs in, reads an appointment, comes back, signs out, and stays signed out', async () => {
+    const page = await openApp(browser, web.url);
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+
+    const cards = page.getByText(/^Paciente /);
+    await cards.first().waitFor();
+    const names = await cards.allTextContents();
+    assert.ok(names.length > 1, 'the demo account lists several appointments');
+
+    await page.getByText('Cardiología Día 12/01/2027 Hora 09:30').click();
+    await page.getByText('Cita Cardiología').waitFor();
+    await page.getByText('Lugar: Clínica San José, planta 2ª').waitFor();
+    await page.getByLabel('Back').click();
+    assert.deepEqual(await cards.allTextContents(), names);
+
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Salir').click();
+    await page.getByText('Inicia Sesión').waitFor();
+
+    await page.reload();
+    await page.getByText('Inicia Sesión').waitFor();
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('nameUser')), null);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigatorKey } from '../../main';
+import { LoginService } from '../../services/loginService';
+import { BackendDouble, json, NEVER } from '../../testing/backendDouble';
+import { cita, openHomeScreen, pacientes, stack } from '../../testing/citas';
+import { platform } from '../../testing/fakePlatform';
+
+let backend: BackendDouble;
+
+beforeEach(async () => {
+  backend = await new BackendDouble().start();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend.stop();
+});
+
+function routes() {
+  return navigatorKey.getRootState()?.routes ?? [];
+}
+
+/** How far the visible screen's menu panel lies to the left of its place: 0 when open. */
+function menuPanelOffset(): number | undefined {
+  let node = screen.getByText('Velorin').parent;
+  while (node) {
+    const style = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : undefined;
+    const move = style?.transform?.find((step) => 'translateX' in step);
+    if (move) return Number((move as { translateX: number }).translateX);
+    node = node.parent;
+  }
+  return undefined;
+}
+
+function settle() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+/** Signed in, with Ana's appointment listed on the home screen. */
+async function listAna() {
+  backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz' })));
+  await openHomeScreen(backend);
+  await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
+}
+
+async function openMenuAndPress(entry: 'Inicio' | 'Salir') {
+  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  await waitFor(() => expect(menuPanelOffset()).toBe(0));
+  fireEvent.press(screen.getByText(entry));
+}
+
+describe('menu button', () => {
+  it('opens the side menu with its two entries', async () => {
+    await listAna();
+    expect(menuPanelOffset()).toBeLessThan(0);
+
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+
+    await waitFor(() => expect(menuPanelOffset()).toBe(0));
+    expect(screen.getByText('Inicio')).toBeOnTheScreen();
+    expect(screen.getByText('Salir')).toBeOnTheScreen();
+  });
+});
+
+describe('"Inicio"', () => {
+  it('pushes a second home screen that fetches and shows its own list, with the menu button', async () => {
+    let fetches = 0;
+    backend.answer('/getPacientes.php', () =>
+      pacientes(cita({ nombrePaciente: ++fetches === 1 ? 'Ana Ruiz' : 'Luz Mena' })),
+    );
+    await openHomeScreen(backend);
+    await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
+    const [first] = routes();
+
+    await openMenuAndPress('Inicio');
+
+    await waitFor(() => expect(screen.getByText('Paciente Luz Mena')).toBeOnTheScreen());
+    expect(stack()).toEqual(['home', 'home']);
+    expect(routes()[0]?.key).toBe(first?.key);
+    expect(backend.requestsTo('/getPacientes.php')).toHaveLength(2);
+    expect(screen.queryByText('Paciente Ana Ruiz')).toBeNull();
+    expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(menuPanelOffset()).toBeLessThan(0);
+  });
+});
+
+describe('"Salir"', () => {
+  it.each([
+    ['answers', async () => undefined],
+    ['answers 500', async () => void backend.answer('/logout.php', json({ login: '' }, 500))],
+    ['is unreachable', () => backend.stop()],
+  ])('forgets the user and leaves only an instant login screen when the backend %s', async (_label, breakBackend) => {
+    await listAna();
+    await breakBackend();
+
+    await openMenuAndPress('Salir');
+
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    expect(routes()[0]?.params).toEqual({ instant: true });
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
+    expect(platform.secureStore.items.has('nameUser')).toBe(false);
+    expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
+  });
+
+  it('signs the stored user out on the backend before forgetting it', async () => {
+    await listAna();
+
+    await openMenuAndPress('Salir');
+
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    const logouts = backend.requestsTo('/logout.php');
+    expect(logouts.map((request) => [request.method, request.text])).toEqual([
+      ['POST', '{"username":"ana@example.org","token":"device-token-1"}'],
+    ]);
+  });
+
+  it('from a home screen opened by "Inicio" leaves the first home screen under the login screen', async () => {
+    await listAna();
+    const [first] = routes();
+    await openMenuAndPress('Inicio');
+    await waitFor(() => expect(stack()).toEqual(['home', 'home']));
+    await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
+
+    await openMenuAndPress('Salir');
+
+    await waitFor(() => expect(stack()).toEqual(['home', 'login']));
+    expect(routes()[0]?.key).toBe(first?.key);
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
+    expect(platform.secureStore.items.has('nameUser')).toBe(false);
+  });
+
+  it('stops, leaving the home screen and the stored user, when the phone cannot delete the user', async () => {
+    await listAna();
+    platform.secureStore.failing.delete = true;
+    const deletion = jest.spyOn(platform.secureStore, 'deleteItem');
+    const [home] = routes();
+
+    await openMenuAndPress('Salir');
+
+    await waitFor(() => expect(deletion).toHaveBeenCalledTimes(1));
+    await act(() => expect(deletion.mock.results[0]?.value).rejects.toThrow());
+    await settle();
+    expect(routes().map((route) => route.key)).toEqual([home?.key]);
+    expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
+    expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen();
+  });
+
+  it('tapped twice signs out once: the second run finds its screen gone and does nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await listAna();
+
+    await openMenuAndPress('Salir');
+    fireEvent.press(screen.getByText('Salir'));
+
+    await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(2));
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    const [login] = routes();
+    await settle();
+    expect(routes()).toEqual([login]);
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('discards the list that arrives after the home screen has left', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const getCitas = jest.spyOn(LoginService, 'getCitas');
+    backend.answer('/getPacientes.php', NEVER);
+    await openHomeScreen(backend);
+    await waitFor(() => expect(backend.requestsTo('/getPacientes.php')).toHaveLength(1));
+
+    await openMenuAndPress('Salir');
+    await waitFor(() => expect(stack()).toEqual(['login']));
+
+    // Stopping the backend ends the pending request: its (failed) result reaches the old screen.
+    await backend.stop();
+    await act(() => expect(getCitas.mock.results[0]?.value).resolves.toBeNull());
+    await settle();
+    expect(stack()).toEqual(['login']);
+    expect(screen.queryByText('Pacientes-Citas')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,62 @@
+import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+
+import { navigatorKey } from '../main';
+import { type BackendDouble, json } from './backendDouble';
+import { platform } from './fakePlatform';
+import { renderApp } from './renderApp';
+
+/** One appointment object as the backend writes it: eleven text members. */
+export type CitaJson = Record<
+  | 'id'
+  | 'pacienteId'
+  | 'tipoConsulta'
+  | 'fechaCita'
+  | 'horaCita'
+  | 'lugarConsulta'
+  | 'ubicacionGeografica'
+  | 'observaciones'
+  | 'nombrePaciente'
+  | 'edadPaciente'
+  | 'generoPaciente',
+  string
+>;
+
+/** A complete appointment; `fields` replaces some of its members. */
+export function cita(fields: Partial<CitaJson> = {}): CitaJson {
+  return {
+    id: '31',
+    pacienteId: '7',
+    tipoConsulta: 'Cardiología',
+    fechaCita: '2024-03-05',
+    horaCita: '09:30',
+    lugarConsulta: 'Consultorio 2',
+    ubicacionGeografica: '-0.18,-78.48',
+    observaciones: 'En ayunas',
+    nombrePaciente: 'Ana Ruiz',
+    edadPaciente: '81',
+    generoPaciente: 'F',
+    ...fields,
+  };
+}
+
+/** The backend's answer to /getPacientes.php listing these appointments. */
+export function pacientes(...citas: CitaJson[]) {
+  return json({ pacientes: citas });
+}
+
+/** Matches texts exactly: no trimming, no collapsing of spaces. */
+export const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** The names of the routes on the stack, bottom first. */
+export function stack() {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name);
+}
+
+/** Starts the app signed in as ana@example.org and waits for the home screen. */
+export async function openHomeScreen(backend: BackendDouble) {
+  platform.secureStore.items.set('nameUser', 'ana@example.org');
+  backend.answer('/isAuth.php', json({ login: 'ana@example.org' }));
+  await renderApp();
+  await waitFor(() => expect(stack()).toEqual(['home']));
+  expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
+}
