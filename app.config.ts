@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the app, plain CommonJS
+// Plain CommonJS, shared with the app: the config loader cannot import TypeScript modules.
 const { BASE_URL_SETTING, resolveBaseUrl } = require('./src/config/backendUrl.js');
 
 // A build with a base URL the app must not use stops here, naming the setting.

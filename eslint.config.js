@@ -12,7 +12,11 @@ module.exports = defineConfig([
     // Code that runs on Node: tools, the demo backend, the browser tests and the test setup.
     files: ['scripts/**', 'demo-backend/**', 'e2e/**', '*.config.{js,ts}', 'jest.*', 'src/testing/**'],
     languageOptions: { globals: globals.node },
-    rules: { 'expo/no-dynamic-env-var': 'off' },
+    rules: {
+      'expo/no-dynamic-env-var': 'off',
+      // Jest module factories must require lazily.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
   {
     // Screens, dialogs and services reach platform libraries only through src/platform.
