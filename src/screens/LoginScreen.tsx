@@ -71,7 +71,8 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
     } catch (error) {
       // A token query that fails, an answer that is not a usable object, or a store that cannot
       // write: nothing is stored and the user is told to try later, rather than left waiting.
-      console.error('Sign-in failed', error);
+      // A parse error quotes the answer, which may carry personal data: details only in development.
+      console.error('Sign-in failed', __DEV__ ? error : error instanceof Error ? error.name : typeof error);
       if (screenIsGone()) return;
       dialog.close();
       tryLater();
