@@ -39,7 +39,9 @@ export function LoadingDialogScreen(_props: RootScreenProps<'loading'>) {
         <Text variant="headlineSmall" style={styles.title}>
           Espere...
         </Text>
-        <ProgressBar indeterminate testID="loading-progress" />
+        <View style={styles.progress}>
+          <ProgressBar indeterminate testID="loading-progress" />
+        </View>
       </Surface>
     </View>
   );
@@ -51,6 +53,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    // On the web the screen below can hold raised elements (icons in text fields); stay above them.
+    zIndex: 1,
   },
   dialog: {
     width: '80%',
@@ -60,5 +64,8 @@ const styles = StyleSheet.create({
   },
   title: {
     marginBottom: 16,
+  },
+  progress: {
+    height: 4,
   },
 });
