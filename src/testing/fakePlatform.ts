@@ -27,6 +27,8 @@ export class FakePushPlatform implements PushPlatform {
   /** The device token: a text, null for "none", or an error the query rejects with. */
   token: string | null | Error = 'device-token-1';
   failAt: Step | undefined;
+  /** When set, the push core starts only once this settles. */
+  coreStarted: Promise<void> | undefined;
   readonly calls: string[] = [];
   readonly permissionRequests: PermissionFlags[] = [];
   private readonly foreground = new Set<MessageListener>();
@@ -63,6 +65,7 @@ export class FakePushPlatform implements PushPlatform {
 
   async startCore() {
     this.calls.push('startCore');
+    await this.coreStarted;
     if (this.failAt === 'startCore') throw new Error('push core did not start');
   }
 
