@@ -17,7 +17,7 @@ export function replaceRoute<Name extends 'login' | 'home'>(
   name: Name,
   params?: RootStackParamList[Name],
 ): string | null {
-  
+  if (!isOnStack(navigation, routeKey)) return null;
   const index = navigation.getState().routes.findIndex((route) => route.key === routeKey);
   navigation.dispatch({ ...StackActions.replace(name, params), source: routeKey });
   return navigation.getState().routes[index]?.key ?? null;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
-import { BackendDouble, json, NEVER } from '../../testing/backendDouble';
+import { BackendDouble, json } from '../../testing/backendDouble';
 import { cita, openHomeScreen, pacientes, stack } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';
 
@@ -26,9 +26,10 @@ function routes() {
 function menuPanelOffset(): number | undefined {
   let node = screen.getByText('Velorin').parent;
   while (node) {
-    const style = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : undefined;
-    const move = style?.transform?.find((step) => 'translateX' in step);
-    if (move) return Number((move as { translateX: number }).translateX);
+    const style: ViewStyle | undefined = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : undefined;
+    const steps = Array.isArray(style?.transform) ? (style.transform as Record<string, unknown>[]) : [];
+    const move = steps.find((step) => 'translateX' in step);
+    if (move) return Number(move.translateX);
     node = node.parent;
   }
   return undefined;
@@ -45,24 +46,13 @@ async function listAna() {
   await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
 }
 
+/** Opens the closed side menu with its button, then taps one of its entries. */
 async function openMenuAndPress(entry: 'Inicio' | 'Salir') {
+  expect(menuPanelOffset()).toBeLessThan(0);
   fireEvent.press(screen.getByLabelText('Open navigation menu'));
   await waitFor(() => expect(menuPanelOffset()).toBe(0));
   fireEvent.press(screen.getByText(entry));
 }
-
-describe('menu button', () => {
-  it('opens the side menu with its two entries', async () => {
-    await listAna();
-    expect(menuPanelOffset()).toBeLessThan(0);
-
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
-
-    await waitFor(() => expect(menuPanelOffset()).toBe(0));
-    expect(screen.getByText('Inicio')).toBeOnTheScreen();
-    expect(screen.getByText('Salir')).toBeOnTheScreen();
-  });
-});
 
 describe('"Inicio"', () => {
   it('pushes a second home screen that fetches and shows its own list, with the menu button', async () => {
@@ -105,16 +95,27 @@ describe('"Salir"', () => {
     expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
   });
 
-  it('signs the stored user out on the backend before forgetting it', async () => {
+  it('tells the backend who signs out, and waits for its answer before forgetting the user', async () => {
+    let answerLogout: () => void = () => undefined;
+    const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+    backend.answer('/logout.php', async () => {
+      await logoutAnswered;
+      return json({ login: '' });
+    });
     await listAna();
 
     await openMenuAndPress('Salir');
 
+    await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(1));
+    const [logout] = backend.requestsTo('/logout.php');
+    expect([logout?.method, logout?.text]).toEqual(['POST', '{"username":"ana@example.org","token":"device-token-1"}']);
+    await settle();
+    expect(stack()).toEqual(['home']);
+    expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
+
+    answerLogout();
     await waitFor(() => expect(stack()).toEqual(['login']));
-    const logouts = backend.requestsTo('/logout.php');
-    expect(logouts.map((request) => [request.method, request.text])).toEqual([
-      ['POST', '{"username":"ana@example.org","token":"device-token-1"}'],
-    ]);
+    expect(platform.secureStore.items.has('nameUser')).toBe(false);
   });
 
   it('from a home screen opened by "Inicio" leaves the first home screen under the login screen', async () => {
@@ -167,19 +168,23 @@ describe('"Salir"', () => {
   it('discards the list that arrives after the home screen has left', async () => {
     const errors = jest.spyOn(console, 'error');
     const getCitas = jest.spyOn(LoginService, 'getCitas');
-    backend.answer('/getPacientes.php', NEVER);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    backend.answer('/getPacientes.php', async () => {
+      await released;
+      return pacientes(cita({ nombrePaciente: 'Ana Ruiz' }));
+    });
     await openHomeScreen(backend);
     await waitFor(() => expect(backend.requestsTo('/getPacientes.php')).toHaveLength(1));
 
     await openMenuAndPress('Salir');
     await waitFor(() => expect(stack()).toEqual(['login']));
 
-    // Stopping the backend ends the pending request: its (failed) result reaches the old screen.
-    await backend.stop();
-    await act(() => expect(getCitas.mock.results[0]?.value).resolves.toBeNull());
+    release();
+    await act(() => expect(getCitas.mock.results[0]?.value).resolves.toHaveLength(1));
     await settle();
     expect(stack()).toEqual(['login']);
-    expect(screen.queryByText('Pacientes-Citas')).toBeNull();
+    expect(screen.queryByText('Paciente Ana Ruiz')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -83,6 +83,7 @@ describe('home screen list', () => {
   });
 
   it("shows one card per appointment in the backend's order, equal ones included", async () => {
+    const errors = jest.spyOn(console, 'error');
     backend.answer('/getPacientes.php', pacientes(luz, ana, luz));
     await openHomeScreen(backend);
 
@@ -92,6 +93,7 @@ describe('home screen list', () => {
       ['Paciente Ana Ruiz', 'Cardiología Día 2024-03-05 Hora 09:30'],
       ['Paciente Luz Mena', 'Dermatología Día 2024-03-07 Hora 16:15'],
     ]);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('shows the fixed words alone for an appointment whose shown fields are empty', async () => {
