@@ -1,9 +1,9 @@
-import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../main';
 import { BackendDouble, json, NEVER } from '../testing/backendDouble';
 import { platform } from '../testing/fakePlatform';
-import { renderApp, waitForText } from '../testing/renderApp';
+import { exactly, renderApp, stack, waitForText } from '../testing/renderApp';
 
 let backend: BackendDouble;
 
@@ -14,10 +14,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await backend.stop();
 });
-
-function stack() {
-  return navigatorKey.getRootState()?.routes.map((route) => route.name);
-}
 
 describe('start-up check', () => {
   it.each([
@@ -97,7 +93,6 @@ describe('push message texts', () => {
   });
 
   it('shows two texts one after the other, in arrival order, each exactly', async () => {
-    const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
     backend.answer('/isAuth.php', NEVER);
     await renderApp();
 

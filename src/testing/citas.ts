@@ -1,9 +1,8 @@
-import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../main';
 import { type BackendDouble, json } from './backendDouble';
 import { platform } from './fakePlatform';
-import { renderApp } from './renderApp';
+import { renderApp, stack } from './renderApp';
 
 /** One appointment object as the backend writes it: eleven text members. */
 export type CitaJson = Record<
@@ -42,14 +41,6 @@ export function cita(fields: Partial<CitaJson> = {}): CitaJson {
 /** The backend's answer to /getPacientes.php listing these appointments. */
 export function pacientes(...citas: CitaJson[]) {
   return json({ pacientes: citas });
-}
-
-/** Matches texts exactly: no trimming, no collapsing of spaces. */
-export const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-/** The names of the routes on the stack, bottom first. */
-export function stack() {
-  return navigatorKey.getRootState()?.routes.map((route) => route.name);
 }
 
 /** Starts the app signed in as ana@example.org and waits for the home screen. */

@@ -4,7 +4,8 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
 import { BackendDouble, json } from '../../testing/backendDouble';
-import { cita, openHomeScreen, pacientes, stack } from '../../testing/citas';
+import { cita, openHomeScreen, pacientes } from '../../testing/citas';
+import { stack } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
 
 let backend: BackendDouble;

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
 import { BackendDouble, json, NEVER } from '../../testing/backendDouble';
-import { cita, exactly, openHomeScreen, pacientes, stack } from '../../testing/citas';
+import { cita, openHomeScreen, pacientes } from '../../testing/citas';
+import { exactly, stack } from '../../testing/renderApp';
 
 let backend: BackendDouble;
 

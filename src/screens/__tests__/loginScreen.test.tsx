@@ -5,7 +5,7 @@ import { baseUrl } from '../../config';
 import { navigatorKey } from '../../main';
 import { BackendDouble, json, type Answer } from '../../testing/backendDouble';
 import { platform } from '../../testing/fakePlatform';
-import { renderApp } from '../../testing/renderApp';
+import { renderApp, stack } from '../../testing/renderApp';
 
 let backend: BackendDouble;
 /** Every list of route names the stack went through. */
@@ -19,8 +19,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await backend.stop();
 });
-
-const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 async function showLoginScreen() {
   await renderApp();
