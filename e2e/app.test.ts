@@ -52,6 +52,34 @@ describe('signing in', () => {
     await page.context().close();
   });
 
+  it('covers the screen with the waiting dialog: taps below it do nothing', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    let signInRequests = 0;
+    let answerNow = () => {};
+    const answered = new Promise<void>((resolve) => (answerNow = resolve));
+    await page.route('**/auth.php', async (route) => {
+      signInRequests += 1;
+      await answered;
+      await route.continue();
+    });
+
+    await signIn(page, DEMO_ACCOUNT.email, 'no-es-la-clave');
+    await page.getByText('Espere...').waitFor();
+    const button = await page.getByText('INICIAR SESION').boundingBox();
+    assert.ok(button);
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    assert.equal(signInRequests, 1);
+    assert.ok(await page.getByText('Espere...').isVisible());
+
+    answerNow();
+    await page.getByText('Tu contraseña o correo estan mal').waitFor();
+    await page.getByText('Espere...').waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
   it('tells the user to try later when the backend is down', async () => {
     const page = await openApp(browser, web.url);
     await page.getByText('Inicia Sesión').waitFor();
