@@ -35,3 +35,11 @@ jest.mock('./src/platform/toast', () => ({
 }));
 
 beforeEach(() => mockPlatform.reset());
+
+// The drawer library still reads React Native's deprecated InteractionManager; its warning says
+// nothing about this app and would repeat in every suite.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated')) return;
+  warn(message, ...rest);
+});
