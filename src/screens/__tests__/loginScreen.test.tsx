@@ -11,12 +11,20 @@ let backend: BackendDouble;
 /** Every list of route names the stack went through. */
 let stacks: string[][];
 
+let debugLog: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+
 beforeEach(async () => {
   backend = await new BackendDouble().answer('/isAuth.php', json({ login: '' })).start();
   stacks = [];
+  // The flow writes the answer (development builds) and its failures to the debug log.
+  debugLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
+  debugLog.mockRestore();
+  errorLog.mockRestore();
   await backend.stop();
 });
 
@@ -82,6 +90,7 @@ describe('signing in', () => {
     expect(backend.requestsTo('/auth.php').map((request) => request.text)).toEqual([
       JSON.stringify({ username: email, password, token: null }),
     ]);
+    if (toast !== TRY_LATER) expect(debugLog).toHaveBeenCalledWith(answer.body);
     if (toast === null) {
       expect(platform.secureStore.items.get('nameUser')).toBe(email);
       expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'default' });
