@@ -53,33 +53,33 @@ export function MyApp() {
 
   return (
     <GestureHandlerRootView style={styles.frame}>
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <ToastHost>
-          <View style={styles.frame}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Ondavira' }}
-            >
-              <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
-                <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
-                <Stack.Screen name="checking" component={CheckAuthScreen} />
-                <Stack.Screen name="verCita" component={VerCitaScreen} />
-                <Stack.Screen
-                  name="loading"
-                  component={LoadingDialogScreen}
-                  options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackbarMessenger ref={messengerKey} />
-          </View>
-          <StatusBar style="dark" />
-        </ToastHost>
-      </PaperProvider>
-    </SafeAreaProvider>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <ToastHost>
+            <View style={styles.frame}>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Ondavira' }}
+              >
+                <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
+                  <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
+                  <Stack.Screen name="checking" component={CheckAuthScreen} />
+                  <Stack.Screen name="verCita" component={VerCitaScreen} />
+                  <Stack.Screen
+                    name="loading"
+                    component={LoadingDialogScreen}
+                    options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <SnackbarMessenger ref={messengerKey} />
+            </View>
+            <StatusBar style="dark" />
+          </ToastHost>
+        </PaperProvider>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
@@ -106,8 +106,8 @@ function StartUp({ pushReady }: { pushReady: Promise<void> }) {
   return ready ? <MyApp /> : null;
 }
 
-/** Starts push messaging, waits for it, then the app. A phone without push still gets the app. */
-export function startApp(): Promise<void> {
+/** Starts push messaging; a failure is reported and swallowed, since a phone without push still gets the app. */
+function startPushMessaging(): Promise<void> {
   return PushNotificationService.initializeApp().catch((error: unknown) => {
     console.error('Push messaging did not start; going on without it.', error);
   });
@@ -130,7 +130,7 @@ export function main(): void {
       console.error('Push messaging is not available on this phone.', error);
     }
   }
-  const pushReady = startApp();
+  const pushReady = startPushMessaging();
   registerRootComponent(() => <StartUp pushReady={pushReady} />);
 }
 
