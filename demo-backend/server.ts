@@ -250,7 +250,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         async run(req, res) {
           const username = await readIdentity(req);
           const account = signedIn.has(username) ? accounts.get(username) : undefined;
-          // The PHP backend answers an empty text, not an empty list, when nobody is signed in.
+          // Nobody signed in: an empty text, which the app reads as "no list" (an empty list would mean no appointments).
           sendJson(res, { pacientes: account ? account.citas.map(orderedCita) : '' });
         },
       },
