@@ -41,6 +41,8 @@ describe('signing in', () => {
   it('refuses a wrong password and lets the demo account in', async () => {
     const page = await openApp(browser, web.url);
     await page.getByText('Inicia Sesión').waitFor();
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
+    assert.equal(focused, 'contraseña');
 
     await signIn(page, DEMO_ACCOUNT.email, 'no-es-la-clave');
     await page.getByText('Tu contraseña o correo estan mal').waitFor();
