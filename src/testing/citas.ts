@@ -51,3 +51,18 @@ export async function openHomeScreen(backend: BackendDouble) {
   await waitFor(() => expect(stack()).toEqual(['home']));
   expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
 }
+
+/** An appointment with every member set, as the backend sends one. */
+export const CITA_COMPLETA: CitaJson = {
+  id: '31',
+  pacienteId: '7',
+  tipoConsulta: 'Cardiología',
+  fechaCita: '5 de marzo',
+  horaCita: '09:30',
+  lugarConsulta: 'Consultorio 2',
+  ubicacionGeografica: 'zona norte',
+  observaciones: 'En ayunas',
+  nombrePaciente: 'Paciente Uno',
+  edadPaciente: '81',
+  generoPaciente: 'F',
+};

@@ -1,4 +1,5 @@
 import { CitasModel, CitasModelFromJson } from '../citasModel';
+import { CITA_COMPLETA } from '../../testing/citas';
 
 const KEYS = [
   'id',
@@ -14,19 +15,7 @@ const KEYS = [
   'generoPaciente',
 ];
 
-const full = {
-  id: '31',
-  pacienteId: '7',
-  tipoConsulta: 'Cardiología',
-  fechaCita: '5 de marzo',
-  horaCita: '09:30',
-  lugarConsulta: 'Consultorio 2',
-  ubicacionGeografica: 'zona norte',
-  observaciones: 'En ayunas',
-  nombrePaciente: 'Paciente Uno',
-  edadPaciente: '81',
-  generoPaciente: 'F',
-};
+const full = CITA_COMPLETA;
 
 describe('CitasModel.fromJson', () => {
   it.each(KEYS)('reads "%s": missing or null gives "", a text is kept', (key) => {

@@ -1,5 +1,6 @@
 import { BackendDouble, json, type Answer } from '../../testing/backendDouble';
 import { LoginService } from '../loginService';
+import { CITA_COMPLETA } from '../../testing/citas';
 
 let backend: BackendDouble;
 
@@ -11,19 +12,7 @@ afterEach(async () => {
   await backend.stop();
 });
 
-const first = {
-  id: '31',
-  pacienteId: '7',
-  tipoConsulta: 'Cardiología',
-  fechaCita: '5 de marzo',
-  horaCita: '09:30',
-  lugarConsulta: 'Consultorio 2',
-  ubicacionGeografica: 'zona norte',
-  observaciones: 'En ayunas',
-  nombrePaciente: 'Paciente Uno',
-  edadPaciente: '81',
-  generoPaciente: 'F',
-};
+const first = CITA_COMPLETA;
 const second = { id: '32', tipoConsulta: 'Control', fechaCita: null, sala: 4 };
 
 const secondRecord = {
