@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Code that runs on Node: tools, the demo backend, the browser tests and the test setup.
-    files: ['scripts/**', 'demo-backend/**', 'e2e/**', '*.config.{js,ts}', 'jest.*', 'src/testing/**'],
+    files: ['scripts/**', 'demo-backend/**', 'e2e/**', '*.config.{js,ts}', 'jest/**', 'src/testing/**'],
     languageOptions: { globals: globals.node },
     rules: {
       'expo/no-dynamic-env-var': 'off',

@@ -27,8 +27,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
-      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.env.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${transformedPackages.join('|')}))`],
     },
     {

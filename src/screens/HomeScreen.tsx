@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 
+import { AppBarPictureAction } from '../components/AppBarPictureAction';
 import type { CitasModel } from '../models/citasModel';
-import { AppBarPictureAction } from '../navigation/AppBarPictureAction';
 import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 import { LoginService } from '../services/loginService';

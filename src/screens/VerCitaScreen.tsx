@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
-import { AppBarPictureAction } from '../navigation/AppBarPictureAction';
+import { AppBarPictureAction } from '../components/AppBarPictureAction';
 import type { RootScreenProps } from '../navigation/types';
 import { palette } from '../theme';
 

@@ -1,5 +1,5 @@
 import { baseUrl } from '../config';
-import { decodeAnswer } from './answerText';
+import { decodeAnswer } from './charset';
 
 /** How long a request may take, answer body included, before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
 
-import { platform as mockPlatform } from './src/testing/fakePlatform';
+import { platform as mockPlatform } from '../src/testing/fakePlatform';
 
 // The preset's fetch never reaches the network; the backend client is tested over real HTTP.
 Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
@@ -14,7 +14,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // No native view measures the safe area under Jest; the library's mock gives fixed insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-jest.mock('./src/platform/secureStore', () => ({
+jest.mock('../src/platform/secureStore', () => ({
   secureStore: {
     getItem: (key: string) => mockPlatform.secureStore.getItem(key),
     setItem: (key: string, value: string) => mockPlatform.secureStore.setItem(key, value),
@@ -22,14 +22,14 @@ jest.mock('./src/platform/secureStore', () => ({
   },
 }));
 
-jest.mock('./src/platform/pushClient', () => ({
+jest.mock('../src/platform/pushClient', () => ({
   pushPlatform: {
     startCore: () => mockPlatform.push.startCore(),
     getMessagingClient: () => mockPlatform.push.getMessagingClient(),
   },
 }));
 
-jest.mock('./src/platform/toast', () => ({
+jest.mock('../src/platform/toast', () => ({
   ToastHost: ({ children }: { children: unknown }) => children,
   showToast: (message: string) => mockPlatform.toasts.push(message),
 }));
