@@ -1,10 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { main } from '../main';
-import { BackendDouble, json } from '../testing/backendDouble';
+import { BackendDouble, json, NEVER } from '../testing/backendDouble';
 import { platform } from '../testing/fakePlatform';
+import { exactly, renderApp, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -56,4 +57,45 @@ describe('main', () => {
       report.mockRestore();
     }
   });
+});
+
+describe('push message texts', () => {
+  it.each([
+    ['a message that arrives in front', (product: unknown) => platform.push.deliverForeground({ data: { product } })],
+    ['an opened notification', (product: unknown) => platform.push.deliverOpened({ data: { product } })],
+  ])('shows the text of %s as a snackbar on the screen that is on top', async (_label, deliver) => {
+    backend.answer('/isAuth.php', json({ login: '' }));
+    await renderApp();
+    await waitForText('Inicia Sesión');
+
+    act(() => deliver('Su cita fue confirmada'));
+    await waitForText('Su cita fue confirmada');
+  });
+
+  it('shows "No data" for a message without a product, never its notification text', async () => {
+    backend.answer('/isAuth.php', json({ login: '' }));
+    await renderApp();
+    await waitForText('Inicia Sesión');
+
+    act(() => platform.push.deliverForeground({ notification: { title: 'Aviso', body: 'Cuerpo' } }));
+    await waitForText('No data');
+    expect(screen.queryByText('Aviso')).toBeNull();
+    expect(screen.queryByText('Cuerpo')).toBeNull();
+  });
+
+  it('shows two texts one after the other, in arrival order, each exactly', async () => {
+    backend.answer('/isAuth.php', NEVER);
+    await renderApp();
+
+    act(() => {
+      platform.push.deliverForeground({ data: { product: ' primera ' } });
+      platform.push.deliverForeground({ data: { product: 'segunda' } });
+    });
+    await waitFor(() => expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen());
+    expect(screen.queryByText('segunda', exactly)).toBeNull();
+
+    // Each snackbar stays for the toolkit's default time (7 s) before the next one shows.
+    await waitFor(() => expect(screen.getByText('segunda', exactly)).toBeOnTheScreen(), { timeout: 9000 });
+    expect(screen.queryByText(' primera ', exactly)).toBeNull();
+  }, 15000);
 });

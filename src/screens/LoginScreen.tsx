@@ -8,7 +8,6 @@ import { isOnStack, replaceRoute } from '../navigation/stackRoutes';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 import { showToast } from '../platform/toast';
 import { AuthService } from '../services/authService';
-import { readMember } from '../services/backendRequest';
 import { LoginService } from '../services/loginService';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { palette } from '../theme';
@@ -18,15 +17,6 @@ type TextController = { text: string; onChangeText: (text: string) => void };
 function useTextController(): TextController {
   const [text, onChangeText] = useState('');
   return { text, onChangeText };
-}
-
-/** A sign-in answer accepts when its "confirmacion" is a text other than "" and "0". */
-function isConfirmed(answer: string): boolean {
-  const confirmacion = readMember(answer, 'confirmacion') ?? null;
-  if (confirmacion !== null && typeof confirmacion !== 'string') {
-    throw new TypeError('"confirmacion" is neither a text nor null');
-  }
-  return confirmacion !== null && confirmacion !== '' && confirmacion !== '0';
 }
 
 /** The login screen's state and its sign-in flow. */
@@ -59,7 +49,7 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
       }
       // The answer may carry personal data: only development builds log it.
       if (__DEV__) console.log(answer);
-      if (!isConfirmed(answer)) {
+      if (!LoginService.isConfirmed(answer)) {
         dialog.close();
         showToast('Tu contraseña o correo estan mal');
         return;

@@ -19,6 +19,18 @@ export class LoginService {
     }
   }
 
+  /**
+   * Whether a sign-in answer accepts: its "confirmacion" is a text other than "" and "0". Throws
+   * when the answer is not a JSON object or "confirmacion" is neither a text nor null.
+   */
+  static isConfirmed(answer: string): boolean {
+    const confirmacion = readMember(answer, 'confirmacion') ?? null;
+    if (confirmacion !== null && typeof confirmacion !== 'string') {
+      throw new TypeError('"confirmacion" is neither a text nor null');
+    }
+    return confirmacion !== null && confirmacion !== '' && confirmacion !== '0';
+  }
+
   /** The backend's "login" text for the stored user, or "" when not signed in or on failure. */
   static isLogin(): Promise<string> {
     return LoginService.askLogin('/isAuth.php');

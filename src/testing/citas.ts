@@ -38,6 +38,18 @@ export function cita(fields: Partial<CitaJson> = {}): CitaJson {
   };
 }
 
+/** Two appointments the home and detail screen tests list: Luz's has long observations. */
+export const ana = cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Cardiología', fechaCita: '2024-03-05', horaCita: '09:30' });
+export const luz = cita({
+  id: '32',
+  nombrePaciente: 'Luz Mena',
+  tipoConsulta: 'Dermatología',
+  fechaCita: '2024-03-07',
+  horaCita: '16:15',
+  lugarConsulta: 'Hospital del Sur, planta 3',
+  observaciones: 'Traer los análisis previos.\n' + 'Revisar la evolución de la lesión del brazo izquierdo. '.repeat(12),
+});
+
 /** The backend's answer to /getPacientes.php listing these appointments. */
 export function pacientes(...citas: CitaJson[]) {
   return json({ pacientes: citas });

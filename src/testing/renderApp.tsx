@@ -21,3 +21,16 @@ export function stack() {
 
 /** Matches texts exactly: no trimming, no collapsing of spaces. */
 export const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** The keys of the routes on the stack, bottom first: the same key means the same screen. */
+export function routeKeys() {
+  return navigatorKey.getRootState()?.routes.map((route) => route.key);
+}
+
+/** The texts of the cards on the top screen, in screen order: [title, subtitle] each. */
+export function cards() {
+  const titles = screen.queryAllByText(/^Paciente /, exactly);
+  const subtitles = screen.queryAllByText(/ Día .* Hora /, exactly);
+  expect(subtitles).toHaveLength(titles.length);
+  return titles.map((title, index) => [title.props.children, subtitles[index]?.props.children]);
+}
