@@ -19,6 +19,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // In tests, `useX()` at the top of a file is a helper that registers its own beforeEach and
+    // afterEach (as `useBackendDouble()` does), not a React hook.
+    files: ['**/__tests__/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Screens, dialogs and services reach platform libraries only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/__tests__/**', 'src/testing/**'],

@@ -2,7 +2,7 @@
  * `npm run push -- "texto" [--kind opened|background]`: sends a development push
  * through a running demo backend to every app connected to /dev/push/events.
  */
-import { PUSH_KINDS, type PushKind, type PushMessage } from './server';
+import { PUSH_KINDS, type PushKind, type PushMessage } from './devPush';
 
 export interface PushArgs {
   text: string;
@@ -109,7 +109,8 @@ async function main(argv: readonly string[]): Promise<void> {
   }
 }
 
-// Same entry check as server.ts: tsx loads this file as CommonJS.
+// tsx runs this file as CommonJS (package.json has no "type": "module"), where
+// require.main identifies the entry file; under Jest the test file is the entry.
 if (typeof require !== 'undefined' && require.main === module) {
   main(process.argv.slice(2)).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : String(error));

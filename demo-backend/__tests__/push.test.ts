@@ -1,12 +1,10 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
+import type { PushMessage } from '../devPush';
 import { backendUrlFromEnv, parsePushArgs, pushMessageFor, sendPush } from '../push';
-import { startDemoBackend, type DemoBackend, type PushMessage } from '../server';
-import { openEventStream, type EventStream } from '../testSupport';
-
-const ROOT = join(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+import { startDemoBackend, type DemoBackend } from '../server';
+import { openEventStream, ROOT, TSX, type EventStream } from '../testSupport';
 
 describe('parsePushArgs', () => {
   it.each([
@@ -74,7 +72,7 @@ describe('sendPush', () => {
   });
 });
 
-/** The command-line entry points, run the way `npm run backend` and `npm run push` run them. */
+/** The command-line entry point, run the way `npm run push` runs it. */
 describe('command line', () => {
   jest.setTimeout(30_000);
 
@@ -111,37 +109,5 @@ describe('command line', () => {
     const result = await runPush(args, { DEMO_BACKEND_URL: closed.url });
     expect(result.code).not.toBe(0);
     expect(result.stderr).toMatch(message);
-  });
-
-  describe('backend', () => {
-    let child: ChildProcess | undefined;
-    afterEach(() => {
-      if (child && child.exitCode === null) child.kill('SIGKILL');
-    });
-
-    it('starts on PORT, prints its URL and the demo account, and stops on SIGTERM', async () => {
-      child = spawn(TSX, [join(ROOT, 'demo-backend', 'server.ts')], {
-        cwd: ROOT,
-        env: { ...process.env, PORT: '0' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      const started = child;
-      const exited = new Promise<number | null>((resolve) => started.on('exit', (code) => resolve(code)));
-      let output = '';
-      const url = await new Promise<string>((resolve, reject) => {
-        started.stdout?.setEncoding('utf8');
-        started.stdout?.on('data', (chunk: string) => {
-          output += chunk;
-          const found = /en (http:\/\/127\.0\.0\.1:\d+)\n/.exec(output);
-          if (found?.[1] && output.includes('Ctrl+C')) resolve(found[1]);
-        });
-        started.on('exit', () => reject(new Error(`the backend exited early:\n${output}`)));
-      });
-      expect(output).toContain('demo@ondavira.test / demo1234');
-      const res = await fetch(`${url}/dev/push/token`);
-      expect(await res.json()).toEqual({ token: 'web-dev-token' });
-      started.kill('SIGTERM');
-      expect(await exited).toBe(0);
-    });
   });
 });

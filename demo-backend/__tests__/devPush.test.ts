@@ -1,0 +1,89 @@
+import { useDemoBackend } from '../testSupport';
+
+const demo = useDemoBackend();
+
+describe('development push channel', () => {
+  const send = async (message: unknown) => {
+    const res = await fetch(`${demo.backend.url}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    return { status: res.status, text: await res.text() };
+  };
+
+  it('hands out the fixed development token', async () => {
+    const res = await fetch(`${demo.backend.url}/dev/push/token`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.text()).toBe('{"token":"web-dev-token"}');
+  });
+
+  it('opens an event stream with a comment and delivers each push to every client', async () => {
+    const first = await demo.events();
+    const second = await demo.events();
+    expect(first.response.headers['content-type']).toBe('text/event-stream');
+    expect(first.response.headers['cache-control']).toBe('no-cache');
+    expect(first.response.headers['access-control-allow-origin']).toBe('*');
+    expect(await first.next()).toBe(': connected');
+    expect(await second.next()).toBe(': connected');
+
+    const reply = await send({
+      notification: { title: 'Recordatorio', body: 'Cita mañana\na las 9' },
+      kind: 'opened',
+      data: { product: 'Cita 1001' },
+      extra: 'not forwarded',
+    });
+    expect(reply).toEqual({ status: 200, text: '{"sent":2}' });
+    const event =
+      'data: {"kind":"opened","data":{"product":"Cita 1001"},"notification":{"title":"Recordatorio","body":"Cita mañana\\na las 9"}}';
+    expect(await first.next()).toBe(event);
+    expect(await second.next()).toBe(event);
+
+    expect(await send({ kind: 'background' })).toEqual({ status: 200, text: '{"sent":2}' });
+    expect(await first.next()).toBe('data: {"kind":"background"}');
+  });
+
+  it('stops counting a client once it disconnects', async () => {
+    const staying = await demo.events();
+    const leaving = await demo.events();
+    await leaving.next();
+    leaving.close();
+    let reply = await send({ kind: 'foreground' });
+    for (let tries = 0; reply.text !== '{"sent":1}' && tries < 50; tries += 1) {
+      await new Promise((r) => setTimeout(r, 10));
+      reply = await send({ kind: 'foreground' });
+    }
+    expect(reply.text).toBe('{"sent":1}');
+    expect(await staying.next()).toBe(': connected');
+    expect(await staying.next()).toBe('data: {"kind":"foreground"}');
+  });
+
+  it('answers 0 when no app is listening', async () => {
+    expect(await send({ kind: 'foreground', data: {} })).toEqual({ status: 200, text: '{"sent":0}' });
+  });
+
+  it.each([
+    ['no kind', { data: { product: 'x' } }],
+    ['an unknown kind', { kind: 'later' }],
+    ['a numeric kind', { kind: 1 }],
+    ['data as a list', { kind: 'foreground', data: ['x'] }],
+    ['data as null', { kind: 'foreground', data: null }],
+    ['data as a text', { kind: 'foreground', data: 'x' }],
+    ['notification as a text', { kind: 'opened', notification: 'Hola' }],
+    ['a list body', [{ kind: 'foreground' }]],
+  ])('refuses a push with %s and sends nothing', async (_case, message) => {
+    const stream = await demo.events();
+    await stream.next();
+    expect((await send(message)).status).toBe(400);
+    await send({ kind: 'background' });
+    expect(await stream.next()).toBe('data: {"kind":"background"}');
+  });
+
+  it('ends open event streams when the backend closes', async () => {
+    const stream = await demo.events();
+    await stream.next();
+    await demo.backend.close();
+    await expect(stream.ended).resolves.toBeUndefined();
+    // afterEach closes again; that must be harmless.
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * HTTP plumbing of the demo backend: the error that carries a status, reading a request body
+ * within its limit, and the JSON and text answers. Only Node's built-in `http` is used so that
+ * `npm run backend` needs nothing beyond the app's own install.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Bodies the app sends are a few hundred bytes; anything this big is a mistake. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+/** Every answer may be read by the web build, which runs on another origin. */
+export const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' } as const;
+
+/** A request the backend refuses: the status and a short text for the answer body. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** One path's handler and the only method it accepts (besides the CORS preflight). */
+export interface Route {
+  method: 'GET' | 'POST';
+  run(req: IncomingMessage, res: ServerResponse): Promise<void>;
+}
+
+/** A plain JSON object: not null and not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Answers 200 with the value as UTF-8 JSON. */
+export function sendJson(res: ServerResponse, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+/** Answers with a one-line plain text, for errors. */
+export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  const body = `${text}\n`;
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    ...headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+/**
+ * Collects the whole body before decoding, so a multi-byte character split
+ * across two network chunks still decodes correctly.
+ */
+export function readBody(req: IncomingMessage): Promise<string> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > MAX_BODY_BYTES) {
+    return Promise.reject(new HttpError(413, 'Cuerpo demasiado grande'));
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        // Keep draining so the client sees our 413 rather than a stalled upload.
+        req.resume();
+        reject(new HttpError(413, 'Cuerpo demasiado grande'));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** Reads a body that must be a JSON object; anything else is a 400. */
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await readBody(req);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'El cuerpo no es JSON válido');
+  }
+  if (!isRecord(value)) throw new HttpError(400, 'El cuerpo debe ser un objeto JSON');
+  return value;
+}
+
+/** The named member, which must be a text; anything else is a 400. */
+export function requireString(body: Record<string, unknown>, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string') throw new HttpError(400, `"${name}" debe ser un texto`);
+  return value;
+}
