@@ -4,7 +4,8 @@
  */
 import type { IncomingMessage } from 'node:http';
 
-import { CITA_FIELDS, type Cita, type DemoAccount, type DemoData } from './data';
+import { CITA_KEYS } from '../src/models/citasModel';
+import type { Cita, DemoAccount, DemoData } from './data';
 import { HttpError, readJsonObject, requireString, sendJson, type Route } from './http';
 
 /**
@@ -34,7 +35,7 @@ async function readIdentity(req: IncomingMessage): Promise<string> {
 /** Rebuilds an appointment member by member so the answer keeps the app's order. */
 function orderedCita(cita: Cita): Cita {
   const ordered = {} as Cita;
-  for (const field of CITA_FIELDS) ordered[field] = cita[field];
+  for (const field of CITA_KEYS) ordered[field] = cita[field];
   return ordered;
 }
 

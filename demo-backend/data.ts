@@ -1,28 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CITA_KEYS, type CitaFields } from '../src/models/citasModel';
+import { isRecord } from '../src/models/json';
+
 /**
- * The eleven members the app reads from each appointment, in the order the real
- * backend sends them. Answers are rebuilt in this order whatever the data file says.
+ * One appointment as the app receives it: every member is a text, possibly empty. Answers are
+ * rebuilt in the app's member order (`CITA_KEYS`) whatever the data file says.
  */
-export const CITA_FIELDS = [
-  'id',
-  'pacienteId',
-  'tipoConsulta',
-  'fechaCita',
-  'horaCita',
-  'lugarConsulta',
-  'ubicacionGeografica',
-  'observaciones',
-  'nombrePaciente',
-  'edadPaciente',
-  'generoPaciente',
-] as const;
-
-export type CitaField = (typeof CITA_FIELDS)[number];
-
-/** One appointment as the app receives it: every member is a text, possibly empty. */
-export type Cita = Record<CitaField, string>;
+export type Cita = CitaFields;
 
 export interface DemoAccount {
   email: string;
@@ -37,14 +23,10 @@ export interface DemoData {
 /** Where the shipped demo accounts live. */
 export const DEFAULT_DATA_FILE = join(__dirname, 'data.json');
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseCita(value: unknown, where: string): Cita {
   if (!isRecord(value)) throw new Error(`${where}: la cita debe ser un objeto`);
   const cita = {} as Cita;
-  for (const field of CITA_FIELDS) {
+  for (const field of CITA_KEYS) {
     const member = value[field];
     if (typeof member !== 'string') {
       throw new Error(`${where}: "${field}" debe ser un texto`);

@@ -4,7 +4,8 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { CORS_HEADERS, HttpError, isRecord, readJsonObject, sendJson, type Route } from './http';
+import { isRecord } from '../src/models/json';
+import { CORS_HEADERS, HttpError, readJsonObject, sendJson, type Route } from './http';
 
 /** Fixed token handed to the web build in place of a Firebase registration token. */
 export const DEV_PUSH_TOKEN = 'web-dev-token';

@@ -5,6 +5,8 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isRecord } from '../src/models/json';
+
 /** Bodies the app sends are a few hundred bytes; anything this big is a mistake. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
@@ -25,11 +27,6 @@ export class HttpError extends Error {
 export interface Route {
   method: 'GET' | 'POST';
   run(req: IncomingMessage, res: ServerResponse): Promise<void>;
-}
-
-/** A plain JSON object: not null and not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Answers 200 with the value as UTF-8 JSON. */

@@ -2,7 +2,8 @@
 import { request, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
-import { CITA_FIELDS, type Cita, type DemoData } from './data';
+import { CITA_VACIA } from '../src/testing/citas';
+import type { Cita, DemoData } from './data';
 import { startDemoBackend, type DemoBackend } from './server';
 
 /** The project folder, and the TypeScript runner the npm scripts use, for running the command lines. */
@@ -13,7 +14,7 @@ export const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 export const BASE = '/site/formularios/not/';
 
 // Members deliberately out of order: answers must still come in the app's order.
-export const ANA_CITA = {
+export const ANA_CITA: Cita = {
   observaciones: 'Traer informes. Venir en ayunas.',
   id: '7',
   pacienteId: 'P-1',
@@ -26,13 +27,12 @@ export const ANA_CITA = {
   edadPaciente: '67',
   generoPaciente: 'Femenino',
 };
-export const EMPTY_CITA = Object.fromEntries(CITA_FIELDS.map((f) => [f, ''])) as Cita;
-const LUIS_CITA = { ...EMPTY_CITA, id: '9', nombrePaciente: 'Luis Gil' };
+const LUIS_CITA: Cita = { ...CITA_VACIA, id: '9', nombrePaciente: 'Luis Gil' };
 
 /** Two accounts: ana@ejemplo.test / clave-ñ with two appointments, luis@ejemplo.test / otra with one. */
 export const FIXTURE: DemoData = {
   accounts: [
-    { email: 'ana@ejemplo.test', password: 'clave-ñ', citas: [ANA_CITA, EMPTY_CITA] },
+    { email: 'ana@ejemplo.test', password: 'clave-ñ', citas: [ANA_CITA, CITA_VACIA] },
     { email: 'luis@ejemplo.test', password: 'otra', citas: [LUIS_CITA] },
   ],
 };

@@ -1,6 +1,8 @@
-import { CITA_FIELDS, type Cita } from '../data';
+import { CITA_KEYS } from '../../src/models/citasModel';
+import { CITA_VACIA } from '../../src/testing/citas';
+import type { Cita } from '../data';
 import { startDemoBackend } from '../server';
-import { ANA_CITA, BASE, EMPTY_CITA, FIXTURE, useDemoBackend } from '../testSupport';
+import { ANA_CITA, BASE, FIXTURE, useDemoBackend } from '../testSupport';
 
 const demo = useDemoBackend();
 const { post, call, signIn, isAuth } = demo;
@@ -65,8 +67,8 @@ describe('getPacientes', () => {
   it('gives a signed-in user only their own appointments, members in the app’s order', async () => {
     await signIn('ana@ejemplo.test', 'clave-ñ');
     const body = JSON.parse(await getPacientes('ana@ejemplo.test')) as { pacientes: Cita[] };
-    expect(body.pacientes).toEqual([ANA_CITA, EMPTY_CITA]);
-    for (const cita of body.pacientes) expect(Object.keys(cita)).toEqual([...CITA_FIELDS]);
+    expect(body.pacientes).toEqual([ANA_CITA, CITA_VACIA]);
+    for (const cita of body.pacientes) expect(Object.keys(cita)).toEqual([...CITA_KEYS]);
     expect(body.pacientes[0]?.lugarConsulta).toBe('Clínica San José, planta 2ª');
     expect(await getPacientes('luis@ejemplo.test')).toBe('{"pacientes":""}');
   });
@@ -123,7 +125,7 @@ describe('shipped demo data', () => {
         pacientes: Cita[];
       };
       expect(pacientes.length).toBeGreaterThan(2);
-      expect(pacientes).toContainEqual(EMPTY_CITA);
+      expect(pacientes).toContainEqual(CITA_VACIA);
       expect(pacientes.some((c) => [...c.lugarConsulta].some((ch) => ch.charCodeAt(0) > 127))).toBe(true);
     } finally {
       await shipped.close();

@@ -2,16 +2,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CITA_FIELDS, loadDemoData, parseDemoData } from '../data';
+import { CITA_KEYS } from '../../src/models/citasModel';
+import { cita as makeCita } from '../../src/testing/citas';
+import { loadDemoData, parseDemoData } from '../data';
 
-const cita = Object.fromEntries(CITA_FIELDS.map((f) => [f, `${f}-valor`]));
+const cita = makeCita();
 const account = { email: 'a@ejemplo.test', password: 'clave', citas: [cita] };
 
 describe('parseDemoData', () => {
   it('puts appointment members in the app’s order and drops unknown ones', () => {
     const shuffled = { extra: 'x', ...Object.fromEntries(Object.entries(cita).reverse()) };
     const [parsed] = parseDemoData({ accounts: [{ ...account, citas: [shuffled] }] }).accounts[0]?.citas ?? [];
-    expect(Object.keys(parsed ?? {})).toEqual([...CITA_FIELDS]);
+    expect(Object.keys(parsed ?? {})).toEqual([...CITA_KEYS]);
     expect(parsed).toEqual(cita);
   });
 

@@ -1,4 +1,9 @@
-/** The JSON keys, in the order the record is written. */
+import { isRecord } from './json';
+
+/**
+ * The eleven JSON keys of an appointment, in the order the backend writes them and the record is
+ * written back. The record's fields, its JSON type and the test fixtures all derive from this list.
+ */
 export const CITA_KEYS = [
   'id',
   'pacienteId',
@@ -13,26 +18,19 @@ export const CITA_KEYS = [
   'generoPaciente',
 ] as const;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** One key of an appointment. */
+export type CitaKey = (typeof CITA_KEYS)[number];
 
-type CitaFields = Record<(typeof CITA_KEYS)[number], string>;
+/** An appointment as a JSON object: every key, each a text. */
+export type CitaFields = Record<CitaKey, string>;
+
+// The class gets its eleven fields from the key list rather than from a second list of names;
+// the constructor sets every one of them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CitasModel extends Readonly<CitaFields> {}
 
 /** One appointment of one patient, as the backend describes it. Every field is a text, "" when not given. */
 export class CitasModel {
-  readonly id!: string;
-  readonly pacienteId!: string;
-  readonly tipoConsulta!: string;
-  readonly fechaCita!: string;
-  readonly horaCita!: string;
-  readonly lugarConsulta!: string;
-  readonly ubicacionGeografica!: string;
-  readonly observaciones!: string;
-  readonly nombrePaciente!: string;
-  readonly edadPaciente!: string;
-  readonly generoPaciente!: string;
-
   private constructor(fields: CitaFields) {
     Object.assign(this, fields);
     Object.freeze(this);
@@ -65,7 +63,7 @@ export function CitasModelFromJson(text: string): CitasModel[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new TypeError('Appointments are not a JSON array');
   return value.map((element, index) => {
-    if (!isJsonObject(element)) throw new TypeError(`Appointment ${index} is not a JSON object`);
+    if (!isRecord(element)) throw new TypeError(`Appointment ${index} is not a JSON object`);
     return CitasModel.fromJson(element);
   });
 }

@@ -1,4 +1,5 @@
 import { baseUrl } from '../config';
+import { isRecord } from '../models/json';
 import { decodeAnswer } from './charset';
 
 /** How long a request may take, answer body included, before it counts as failed. */
@@ -42,8 +43,6 @@ export async function postJson(endpoint: Endpoint, body: Record<string, unknown>
 /** Parses an answer that must be a JSON object and gives its member by exact name. */
 export function readMember(answer: string, name: string): unknown {
   const value: unknown = JSON.parse(answer);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error('Answer is not a JSON object');
-  }
-  return Object.prototype.hasOwnProperty.call(value, name) ? (value as Record<string, unknown>)[name] : undefined;
+  if (!isRecord(value)) throw new Error('Answer is not a JSON object');
+  return Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
 }

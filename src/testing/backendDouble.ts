@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import type { CitaFields } from '../models/citasModel';
+
 /** What the double answers: status, headers and body bytes (a text is sent as UTF-8). */
 export type Answer = { status?: number; headers?: Record<string, string>; body?: string | Uint8Array };
 
@@ -18,6 +20,11 @@ export type RecordedRequest = {
 /** Answers JSON as the backend does: UTF-8 with the charset named. */
 export function json(value: unknown, status = 200): Answer {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) };
+}
+
+/** The backend's answer to /getPacientes.php listing these appointments. */
+export function pacientes(...citas: CitaFields[]): Answer {
+  return json({ pacientes: citas });
 }
 
 /** An answer that never comes: the request waits until the client gives up. */

@@ -1,27 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
+// Plain data only, so that the demo backend's tests, which run outside the app's setup, share it.
+import { CITA_KEYS, type CitaFields } from '../models/citasModel';
 
-import { type BackendDouble, json } from './backendDouble';
-import { platform } from './fakePlatform';
-import { renderApp, stack } from './renderApp';
-
-/** One appointment object as the backend writes it: eleven text members. */
-export type CitaJson = Record<
-  | 'id'
-  | 'pacienteId'
-  | 'tipoConsulta'
-  | 'fechaCita'
-  | 'horaCita'
-  | 'lugarConsulta'
-  | 'ubicacionGeografica'
-  | 'observaciones'
-  | 'nombrePaciente'
-  | 'edadPaciente'
-  | 'generoPaciente',
-  string
->;
-
-/** A complete appointment; `fields` replaces some of its members. */
-export function cita(fields: Partial<CitaJson> = {}): CitaJson {
+/**
+ * A complete appointment as the backend writes it, members in its order; `fields` replaces some
+ * of them. Every appointment fixture of the tests is made here.
+ */
+export function cita(fields: Partial<CitaFields> = {}): CitaFields {
   return {
     id: '31',
     pacienteId: '7',
@@ -50,31 +34,12 @@ export const luz = cita({
   observaciones: 'Traer los análisis previos.\n' + 'Revisar la evolución de la lesión del brazo izquierdo. '.repeat(12),
 });
 
-/** The backend's answer to /getPacientes.php listing these appointments. */
-export function pacientes(...citas: CitaJson[]) {
-  return json({ pacientes: citas });
-}
-
-/** Starts the app signed in as ana@example.org and waits for the home screen. */
-export async function openHomeScreen(backend: BackendDouble) {
-  platform.secureStore.items.set('nameUser', 'ana@example.org');
-  backend.answer('/isAuth.php', json({ login: 'ana@example.org' }));
-  await renderApp();
-  await waitFor(() => expect(stack()).toEqual(['home']));
-  expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
-}
-
-/** An appointment with every member set, as the backend sends one. */
-export const CITA_COMPLETA: CitaJson = {
-  id: '31',
-  pacienteId: '7',
-  tipoConsulta: 'Cardiología',
+/** An appointment with every member set, its date, location and patient unlike `cita()`'s. */
+export const CITA_COMPLETA = cita({
   fechaCita: '5 de marzo',
-  horaCita: '09:30',
-  lugarConsulta: 'Consultorio 2',
   ubicacionGeografica: 'zona norte',
-  observaciones: 'En ayunas',
   nombrePaciente: 'Paciente Uno',
-  edadPaciente: '81',
-  generoPaciente: 'F',
-};
+});
+
+/** An appointment whose every member is "", as the model reads one that gives none. */
+export const CITA_VACIA = Object.fromEntries(CITA_KEYS.map((key) => [key, ''])) as CitaFields;

@@ -2,11 +2,22 @@ import { getDefaultNormalizer, render, screen, waitFor } from '@testing-library/
 
 import { MyApp, navigatorKey } from '../main';
 import { PushNotificationService } from '../services/pushNotificationService';
+import { json, type BackendDouble } from './backendDouble';
+import { platform } from './fakePlatform';
 
 /** Renders the whole app as it starts on a phone: push started first, then the root. */
 export async function renderApp() {
   await PushNotificationService.initializeApp();
   return render(<MyApp />);
+}
+
+/** Starts the app signed in as ana@example.org and waits for the home screen. */
+export async function openHomeScreen(backend: BackendDouble) {
+  platform.secureStore.items.set('nameUser', 'ana@example.org');
+  backend.answer('/isAuth.php', json({ login: 'ana@example.org' }));
+  await renderApp();
+  await waitFor(() => expect(stack()).toEqual(['home']));
+  expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
 }
 
 /** Waits until the given text is on screen. */

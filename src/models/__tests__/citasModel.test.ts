@@ -1,28 +1,16 @@
-import { CitasModel, CitasModelFromJson } from '../citasModel';
-import { CITA_COMPLETA } from '../../testing/citas';
-
-const KEYS = [
-  'id',
-  'pacienteId',
-  'tipoConsulta',
-  'fechaCita',
-  'horaCita',
-  'lugarConsulta',
-  'ubicacionGeografica',
-  'observaciones',
-  'nombrePaciente',
-  'edadPaciente',
-  'generoPaciente',
-];
+import { CITA_COMPLETA, CITA_VACIA } from '../../testing/citas';
+import { CITA_KEYS, CitasModel, CitasModelFromJson } from '../citasModel';
 
 const full = CITA_COMPLETA;
+/** The order the backend writes the keys in, as the fixture spells it out. */
+const BACKEND_ORDER = Object.keys(full);
 
 describe('CitasModel.fromJson', () => {
-  it.each(KEYS)('reads "%s": missing or null gives "", a text is kept', (key) => {
-    const { [key]: _dropped, ...without } = full as Record<string, string>;
-    expect(CitasModel.fromJson(without)[key as keyof typeof full]).toBe('');
-    expect(CitasModel.fromJson({ ...full, [key]: null })[key as keyof typeof full]).toBe('');
-    expect(CitasModel.fromJson({ ...full, [key]: 'texto ñ' })[key as keyof typeof full]).toBe('texto ñ');
+  it.each(CITA_KEYS)('reads "%s": missing or null gives "", a text is kept', (key) => {
+    const { [key]: _dropped, ...without } = full;
+    expect(CitasModel.fromJson(without)[key]).toBe('');
+    expect(CitasModel.fromJson({ ...full, [key]: null })[key]).toBe('');
+    expect(CitasModel.fromJson({ ...full, [key]: 'texto ñ' })[key]).toBe('texto ñ');
   });
 
   it.each([
@@ -44,8 +32,8 @@ describe('CitasModel.toJson', () => {
   it('writes the eleven keys in order, and reads back to an equal record', () => {
     const record = CitasModel.fromJson({ id: '32', tipoConsulta: 'Control', fechaCita: null });
     const written = record.toJson();
-    expect(Object.keys(written)).toEqual(KEYS);
-    expect(written).toStrictEqual({ ...Object.fromEntries(KEYS.map((key) => [key, ''])), id: '32', tipoConsulta: 'Control' });
+    expect(Object.keys(written)).toEqual(BACKEND_ORDER);
+    expect(written).toStrictEqual({ ...CITA_VACIA, id: '32', tipoConsulta: 'Control' });
     expect(CitasModel.fromJson(written)).toStrictEqual(record);
   });
 });

@@ -3,9 +3,9 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
-import { BackendDouble, json } from '../../testing/backendDouble';
-import { cita, openHomeScreen, pacientes } from '../../testing/citas';
-import { stack } from '../../testing/renderApp';
+import { BackendDouble, json, pacientes } from '../../testing/backendDouble';
+import { cita } from '../../testing/citas';
+import { openHomeScreen, stack } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
 
 let backend: BackendDouble;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../models/json';
 import type { MessageListener, MessagingClient, PushMessage, PushPlatform } from './types';
 
 /**
@@ -18,10 +19,6 @@ const listeners: Record<Kind, Set<(message: PushMessage) => void>> = {
 
 let events: EventSource | undefined;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function dispatch(raw: string): void {
   let event: unknown;
   try {
@@ -30,13 +27,13 @@ function dispatch(raw: string): void {
     console.warn('Development push: ignoring an event that is not JSON', raw);
     return;
   }
-  if (!isObject(event) || !(event.kind === 'foreground' || event.kind === 'opened' || event.kind === 'background')) {
+  if (!isRecord(event) || !(event.kind === 'foreground' || event.kind === 'opened' || event.kind === 'background')) {
     console.warn('Development push: ignoring an event of unknown kind', raw);
     return;
   }
   const message: PushMessage = {
-    data: isObject(event.data) ? event.data : undefined,
-    notification: isObject(event.notification) ? (event.notification as PushMessage['notification']) : undefined,
+    data: isRecord(event.data) ? event.data : undefined,
+    notification: isRecord(event.notification) ? (event.notification as PushMessage['notification']) : undefined,
   };
   for (const listener of listeners[event.kind]) listener(message);
 }
@@ -58,7 +55,7 @@ const client: MessagingClient = {
     const response = await fetch(`${devPushUrl}/token`, { credentials: 'omit' });
     if (response.status !== 200) throw new Error(`Development push token query answered ${response.status}`);
     const body: unknown = await response.json();
-    if (!isObject(body) || !(typeof body.token === 'string' || body.token === null)) {
+    if (!isRecord(body) || !(typeof body.token === 'string' || body.token === null)) {
       throw new Error('Development push token answer is not {"token": text | null}');
     }
     return body.token;

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginService } from '../../services/loginService';
-import { BackendDouble, json, NEVER } from '../../testing/backendDouble';
-import { ana, cita, luz, openHomeScreen, pacientes } from '../../testing/citas';
-import { cards } from '../../testing/renderApp';
+import { BackendDouble, json, NEVER, pacientes } from '../../testing/backendDouble';
+import { ana, cita, luz } from '../../testing/citas';
+import { cards, openHomeScreen } from '../../testing/renderApp';
 
 let backend: BackendDouble;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BackendDouble } from '../../testing/backendDouble';
-import { ana, luz, openHomeScreen, pacientes } from '../../testing/citas';
-import { cards, exactly, routeKeys, stack } from '../../testing/renderApp';
+import { BackendDouble, pacientes } from '../../testing/backendDouble';
+import { ana, luz } from '../../testing/citas';
+import { cards, exactly, openHomeScreen, routeKeys, stack } from '../../testing/renderApp';
 
 let backend: BackendDouble;
 

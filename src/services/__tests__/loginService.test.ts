@@ -1,5 +1,5 @@
 import { BackendDouble, json, NEVER, type Answer } from '../../testing/backendDouble';
-import { CITA_COMPLETA } from '../../testing/citas';
+import { CITA_COMPLETA, CITA_VACIA } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';
 import { setRequestTimeoutForTests } from '../backendRequest';
 import { LoginService } from '../loginService';
@@ -188,19 +188,7 @@ describe('getCitas', () => {
   const first = CITA_COMPLETA;
   const second = { id: '32', tipoConsulta: 'Control', fechaCita: null, sala: 4 };
 
-  const secondRecord = {
-    id: '32',
-    pacienteId: '',
-    tipoConsulta: 'Control',
-    fechaCita: '',
-    horaCita: '',
-    lugarConsulta: '',
-    ubicacionGeografica: '',
-    observaciones: '',
-    nombrePaciente: '',
-    edadPaciente: '',
-    generoPaciente: '',
-  };
+  const secondRecord = { ...CITA_VACIA, id: '32', tipoConsulta: 'Control' };
 
   async function citasFor(answer: Answer) {
     backend.answer('/getPacientes.php', answer);
