@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 
 import type { RootNavigation, RootStackParamList } from './types';
 
@@ -8,8 +8,9 @@ export function isOnStack(navigation: RootNavigation, routeKey: string): boolean
 }
 
 /**
- * Replaces the route with this key, if it is still on the stack; a screen that has already left
- * does nothing. Gives the key of the new route, or null.
+ * Replaces the route with this key, if it is still on the stack, together with every entry above
+ * it (a detail screen, a waiting dialog): the new screen takes its place on top and the screens
+ * below stay. A screen that has already left does nothing. Gives the key of the new route, or null.
  */
 export function replaceRoute<Name extends 'login' | 'home'>(
   navigation: RootNavigation,
@@ -17,8 +18,12 @@ export function replaceRoute<Name extends 'login' | 'home'>(
   name: Name,
   params?: RootStackParamList[Name],
 ): string | null {
-  if (!isOnStack(navigation, routeKey)) return null;
-  const index = navigation.getState().routes.findIndex((route) => route.key === routeKey);
-  navigation.dispatch({ ...StackActions.replace(name, params), source: routeKey });
+  const state = navigation.getState();
+  const index = state.routes.findIndex((route) => route.key === routeKey);
+  if (index === -1) return null;
+  // The stack router's own replace swaps one entry and keeps those above it, so the new stack is
+  // set as a whole, in one step; the router gives the new route its key.
+  const routes = [...state.routes.slice(0, index), { name, params }];
+  navigation.dispatch({ ...CommonActions.reset({ ...state, routes, index }), target: state.key });
   return navigation.getState().routes[index]?.key ?? null;
 }

@@ -134,6 +134,28 @@ describe('"Salir"', () => {
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
   });
 
+  it('takes the detail screen opened while the backend was answering along with its home screen', async () => {
+    let answerLogout: () => void = () => undefined;
+    const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+    backend.answer('/logout.php', async () => {
+      await logoutAnswered;
+      return json({ login: '' });
+    });
+    await listAna();
+    await openMenuAndPress('Salir');
+    await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(1));
+
+    fireEvent.press(screen.getByText('Paciente Ana Ruiz'));
+    await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
+    answerLogout();
+
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    await settle();
+    expect(stack()).toEqual(['login']);
+    expect(routes()[0]?.params).toEqual({ instant: true });
+    expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
+  });
+
   it('stops, leaving the home screen and the stored user, when the phone cannot delete the user', async () => {
     await listAna();
     platform.secureStore.failing.delete = true;
