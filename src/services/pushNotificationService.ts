@@ -25,10 +25,19 @@ export class PushNotificationService {
 
   private constructor() {}
 
-  /** Push core, permission, a token fetch (dropped), then the three callbacks. Rejects at the step that fails. */
+  /**
+   * Push core, permission, a token fetch (dropped), then the three callbacks. Rejects when the core
+   * or the token fails; a permission request that fails does not stop it.
+   */
   static async initializeApp(): Promise<void> {
     await pushPlatform.startCore();
-    await PushNotificationService.requestPermission();
+    try {
+      await PushNotificationService.requestPermission();
+    } catch (error) {
+      // A data message that starts the app in the background leaves no screen to ask from, and the
+      // request rejects. The app works the same without the permission, so it still listens.
+      console.warn('Notification permission was not asked; push messaging goes on without it.', error);
+    }
     await pushPlatform.getMessagingClient().getToken();
     const client = pushPlatform.getMessagingClient();
     client.setBackgroundMessageHandler(PushNotificationService._backgroundHandler);

@@ -54,13 +54,39 @@ describe('initializeApp', () => {
 
   it.each([
     ['startCore', ['startCore']],
-    ['requestPermission', ['startCore', 'requestPermission']],
     ['getToken', ['startCore', 'requestPermission', 'getToken']],
   ] as const)('rejects when %s fails and goes no further', async (step, done) => {
     platform.push.failAt = step;
     await expect(Service.initializeApp()).rejects.toThrow();
     expect(platform.push.calls).toEqual(done);
     expect(platform.push.backgroundHandler).toBeUndefined();
+  });
+
+  // A data message can start the app in the background, with no screen to ask from: the request
+  // then rejects (Android 13 and later), and the app must still listen for messages.
+  it('goes on to the token and the three callbacks when the permission cannot be asked', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      platform.push.failAt = 'requestPermission';
+      await Service.initializeApp();
+      expect(platform.push.calls).toEqual([
+        'startCore',
+        'requestPermission',
+        'getToken',
+        'setBackgroundMessageHandler',
+        'onMessage',
+        'onNotificationOpenedApp',
+      ]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('permission'), expect.any(Error));
+
+      const { texts, stop } = collect();
+      platform.push.deliverForeground({ data: { product: 'Cita confirmada' } });
+      await settle((message) => platform.push.deliverOpened(message));
+      stop();
+      expect(withoutMark(texts)).toEqual(['Cita confirmada']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
