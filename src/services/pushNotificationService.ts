@@ -15,9 +15,8 @@ const PERMISSION_FLAGS: PermissionFlags = {
 const NO_DATA = 'No data';
 
 /**
- * Push messaging: starts it, asks for permission, and turns each message into the text of its data
- * value "product" on `messagesStream`. All state lives per JavaScript context; a background message
- * handled in a context of its own reaches no one.
+ * Push messaging: starts it, asks for permission, and turns each message that arrives in front or
+ * whose notification is opened into the text of its data value "product" on `messagesStream`.
  */
 export class PushNotificationService {
   private static messaging: MessagingClient | undefined;
@@ -76,9 +75,13 @@ export class PushNotificationService {
     PushNotificationService.relay(message);
   };
 
-  static _backgroundHandler = async (message: PushMessage): Promise<void> => {
-    PushNotificationService.relay(message);
-  };
+  /**
+   * A message received in the background shows nothing: its text is shown once, when the user opens
+   * its notification. On Android the push library runs this callback in the app's own JavaScript
+   * context while the app is alive behind others, so adding to the stream here would show a
+   * snackbar now and a second one on opening.
+   */
+  static _backgroundHandler = async (_message: PushMessage): Promise<void> => undefined;
 
   private static controller(): BroadcastTextStream {
     PushNotificationService._messageStream ??= new BroadcastTextStream();

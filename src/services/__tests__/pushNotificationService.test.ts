@@ -93,7 +93,6 @@ describe('initializeApp', () => {
 describe.each([
   ['a foreground message', (message: PushMessage) => platform.push.deliverForeground(message)],
   ['an opened notification', (message: PushMessage) => platform.push.deliverOpened(message)],
-  ['a background message', (message: PushMessage) => platform.push.backgroundHandler?.(message)],
 ])('the text of %s', (_path, deliver) => {
   beforeEach(() => Service.initializeApp());
 
@@ -154,14 +153,33 @@ describe('messagesStream', () => {
   });
 });
 
-describe('registerBackgroundHandler', () => {
-  it('registers only the background callback, which relays to the stream', async () => {
-    Service.registerBackgroundHandler();
-    expect(platform.push.calls).toEqual(['setBackgroundMessageHandler']);
-    const deliver = (message: PushMessage) => platform.push.backgroundHandler?.(message);
+// On Android the push library runs the background callback in the app's own JavaScript context
+// when the app is alive behind other apps: whatever that callback adds reaches the root's relay.
+describe('the background callback', () => {
+  it.each([
+    [
+      'at the start of the bundle, as on Android',
+      async () => {
+        Service.registerBackgroundHandler();
+        expect(platform.push.calls).toEqual(['setBackgroundMessageHandler']);
+        await Service.initializeApp();
+      },
+    ],
+    ['by the start of push messaging', () => Service.initializeApp()],
+  ])('registered %s, adds nothing to the stream; opening the notification shows the text once', async (
+    _when,
+    register,
+  ) => {
+    await register();
+    const background = platform.push.backgroundHandler;
+    expect(background).toBeDefined();
+    const message = { data: { product: 'Recordatorio' } };
     const { texts, stop } = collect();
-    deliver({ data: { product: 'Recordatorio' } });
-    await settle(deliver);
+
+    await expect(background?.(message)).resolves.toBeUndefined();
+    await background?.({});
+    platform.push.deliverOpened(message);
+    await settle((mark) => platform.push.deliverOpened(mark));
     stop();
     expect(withoutMark(texts)).toEqual(['Recordatorio']);
   });
