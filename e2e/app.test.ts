@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DemoBackend } from '../demo-backend/server';
+import { deferred } from '../src/testing/deferred';
 import { DEMO_ACCOUNT, launchBrowser, openApp, sendPush, signIn, startBackend, startWebApp } from './harness';
 
 let browser: Browser;
@@ -58,11 +59,10 @@ describe('signing in', () => {
     const page = await openApp(browser, web.url);
     await page.getByText('Inicia Sesión').waitFor();
     let signInRequests = 0;
-    let answerNow = () => {};
-    const answered = new Promise<void>((resolve) => (answerNow = resolve));
+    const answered = deferred();
     await page.route('**/auth.php', async (route) => {
       signInRequests += 1;
-      await answered;
+      await answered.promise;
       await route.continue();
     });
 
@@ -76,7 +76,7 @@ describe('signing in', () => {
     assert.equal(signInRequests, 1);
     assert.ok(await page.getByText('Espere...').isVisible());
 
-    answerNow();
+    answered.resolve();
     await page.getByText('Tu contraseña o correo estan mal').waitFor();
     await page.getByText('Espere...').waitFor({ state: 'hidden' });
     await page.context().close();

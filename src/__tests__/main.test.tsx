@@ -3,21 +3,18 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { main } from '../main';
-import { BackendDouble, json, NEVER } from '../testing/backendDouble';
+import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
+import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
 import { exactly, renderApp, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-let backend: BackendDouble;
+const backend = useBackendDouble();
 
-beforeEach(async () => {
-  backend = await new BackendDouble().answer('/isAuth.php', json({ login: '' })).start();
+beforeEach(() => {
+  backend.answer('/isAuth.php', json({ login: '' }));
   jest.mocked(registerRootComponent).mockClear();
-});
-
-afterEach(async () => {
-  await backend.stop();
 });
 
 /** Runs the entry point and renders what it registered as the app. */
@@ -29,15 +26,15 @@ function startMain() {
 
 describe('main', () => {
   it('shows the app only once push messaging has started', async () => {
-    let startCore = () => {};
-    platform.push.coreStarted = new Promise((resolve) => (startCore = resolve));
+    const coreStarted = deferred();
+    platform.push.coreStarted = coreStarted.promise;
     startMain();
 
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.toJSON()).toBeNull();
     expect(backend.requestsTo('/isAuth.php')).toHaveLength(0);
 
-    startCore();
+    coreStarted.resolve();
     await waitFor(() => expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen());
     expect(platform.push.calls).toEqual(
       expect.arrayContaining(['startCore', 'getToken', 'onMessage', 'onNotificationOpenedApp']),

@@ -56,7 +56,10 @@ export class BackendDouble {
     return this.requests.filter((request) => request.path === BASE_PATH + endpoint);
   }
 
+  /** Listens, with no answer scripted and no request recorded yet. */
   async start(): Promise<this> {
+    this.requests.length = 0;
+    this.answers.clear();
     const port = Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port);
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
@@ -89,9 +92,21 @@ export class BackendDouble {
     return this;
   }
 
+  /** Ends every open connection and stops listening; stopping a stopped double does nothing. */
   async stop(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
     this.server = undefined;
   }
+}
+
+/**
+ * The file's backend double: started before each test, with nothing scripted, and stopped after
+ * it. Answers a test file scripts for all its tests go in its own `beforeEach`.
+ */
+export function useBackendDouble(): BackendDouble {
+  const backend = new BackendDouble();
+  beforeEach(() => backend.start());
+  afterEach(() => backend.stop());
+  return backend;
 }

@@ -3,20 +3,16 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
-import { BackendDouble, json, pacientes } from '../../testing/backendDouble';
+import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
+import { deferred } from '../../testing/deferred';
 import { cita } from '../../testing/citas';
 import { openHomeScreen, stack } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
 
-let backend: BackendDouble;
+const backend = useBackendDouble();
 
-beforeEach(async () => {
-  backend = await new BackendDouble().start();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await backend.stop();
 });
 
 function routes() {
@@ -97,10 +93,9 @@ describe('"Salir"', () => {
   });
 
   it('tells the backend who signs out, and waits for its answer before forgetting the user', async () => {
-    let answerLogout: () => void = () => undefined;
-    const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+    const logoutAnswered = deferred();
     backend.answer('/logout.php', async () => {
-      await logoutAnswered;
+      await logoutAnswered.promise;
       return json({ login: '' });
     });
     await listAna();
@@ -114,7 +109,7 @@ describe('"Salir"', () => {
     expect(stack()).toEqual(['home']);
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
 
-    answerLogout();
+    logoutAnswered.resolve();
     await waitFor(() => expect(stack()).toEqual(['login']));
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
   });
@@ -191,10 +186,9 @@ describe('"Salir"', () => {
   it('discards the list that arrives after the home screen has left', async () => {
     const errors = jest.spyOn(console, 'error');
     const getCitas = jest.spyOn(LoginService, 'getCitas');
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const released = deferred();
     backend.answer('/getPacientes.php', async () => {
-      await released;
+      await released.promise;
       return pacientes(cita({ nombrePaciente: 'Ana Ruiz' }));
     });
     await openHomeScreen(backend);
@@ -203,7 +197,7 @@ describe('"Salir"', () => {
     await openMenuAndPress('Salir');
     await waitFor(() => expect(stack()).toEqual(['login']));
 
-    release();
+    released.resolve();
     await act(() => expect(getCitas.mock.results[0]?.value).resolves.toHaveLength(1));
     await settle();
     expect(stack()).toEqual(['login']);

@@ -1,19 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../../main';
-import { BackendDouble, json, NEVER } from '../../testing/backendDouble';
+import { json, NEVER, useBackendDouble } from '../../testing/backendDouble';
 import { platform } from '../../testing/fakePlatform';
 import { renderApp, stack, waitForText } from '../../testing/renderApp';
 
-let backend: BackendDouble;
-
-beforeEach(async () => {
-  backend = await new BackendDouble().start();
-});
-
-afterEach(async () => {
-  await backend.stop();
-});
+const backend = useBackendDouble();
 
 describe('start-up check', () => {
   it.each([

@@ -1,19 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginService } from '../../services/loginService';
-import { BackendDouble, json, NEVER, pacientes } from '../../testing/backendDouble';
+import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana, cita, luz } from '../../testing/citas';
 import { cards, openHomeScreen } from '../../testing/renderApp';
 
-let backend: BackendDouble;
+const backend = useBackendDouble();
 
-beforeEach(async () => {
-  backend = await new BackendDouble().start();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await backend.stop();
 });
 
 /** Waits until the home screen's fetch with this index has given its result to the screen. */

@@ -3,29 +3,29 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { baseUrl } from '../../config';
 import { navigatorKey } from '../../main';
-import { BackendDouble, json, type Answer } from '../../testing/backendDouble';
+import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
+import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';
 import { renderApp, stack } from '../../testing/renderApp';
 
-let backend: BackendDouble;
+const backend = useBackendDouble();
 /** Every list of route names the stack went through. */
 let stacks: string[][];
 
 let debugLog: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
-beforeEach(async () => {
-  backend = await new BackendDouble().answer('/isAuth.php', json({ login: '' })).start();
+beforeEach(() => {
+  backend.answer('/isAuth.php', json({ login: '' }));
   stacks = [];
   // The flow writes the answer (development builds) and its failures to the debug log.
   debugLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   debugLog.mockRestore();
   errorLog.mockRestore();
-  await backend.stop();
 });
 
 async function showLoginScreen() {
@@ -121,13 +121,12 @@ describe('signing in', () => {
 describe('the waiting dialog', () => {
   /** An answer to /auth.php that comes only when the test releases it. */
   function holdSignInAnswer(answer: Answer) {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const released = deferred();
     backend.answer('/auth.php', async () => {
-      await released;
+      await released.promise;
       return answer;
     });
-    return () => release();
+    return () => released.resolve();
   }
 
   it('covers the screen until the answer, and the back action closes only the dialog', async () => {

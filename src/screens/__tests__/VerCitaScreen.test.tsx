@@ -1,18 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BackendDouble, pacientes } from '../../testing/backendDouble';
+import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana, luz } from '../../testing/citas';
 import { cards, exactly, openHomeScreen, routeKeys, stack } from '../../testing/renderApp';
 
-let backend: BackendDouble;
-
-beforeEach(async () => {
-  backend = await new BackendDouble().start();
-});
-
-afterEach(async () => {
-  await backend.stop();
-});
+const backend = useBackendDouble();
 
 describe('appointment details', () => {
   async function listAnaAndLuz() {

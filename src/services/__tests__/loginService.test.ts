@@ -1,18 +1,10 @@
-import { BackendDouble, json, NEVER, type Answer } from '../../testing/backendDouble';
+import { json, NEVER, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { CITA_COMPLETA, CITA_VACIA } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';
 import { setRequestTimeoutForTests } from '../backendRequest';
 import { LoginService } from '../loginService';
 
-let backend: BackendDouble;
-
-beforeEach(async () => {
-  backend = await new BackendDouble().start();
-});
-
-afterEach(async () => {
-  await backend.stop();
-});
+const backend = useBackendDouble();
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
 
