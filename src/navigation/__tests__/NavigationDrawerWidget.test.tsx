@@ -130,10 +130,9 @@ describe('"Salir"', () => {
   });
 
   it('takes the detail screen opened while the backend was answering along with its home screen', async () => {
-    let answerLogout: () => void = () => undefined;
-    const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+    const logoutAnswered = deferred();
     backend.answer('/logout.php', async () => {
-      await logoutAnswered;
+      await logoutAnswered.promise;
       return json({ login: '' });
     });
     await listAna();
@@ -142,7 +141,7 @@ describe('"Salir"', () => {
 
     fireEvent.press(screen.getByText('Paciente Ana Ruiz'));
     await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
-    answerLogout();
+    logoutAnswered.resolve();
 
     await waitFor(() => expect(stack()).toEqual(['login']));
     await settle();
