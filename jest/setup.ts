@@ -14,24 +14,31 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // No native view measures the safe area under Jest; the library's mock gives fixed insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-jest.mock('../src/platform/secureStore', () => ({
-  secureStore: {
-    getItem: (key: string) => mockPlatform.secureStore.getItem(key),
-    setItem: (key: string, value: string) => mockPlatform.secureStore.setItem(key, value),
-    deleteItem: (key: string) => mockPlatform.secureStore.deleteItem(key),
-  },
-}));
+// Each platform module hands out whichever fake is current, so the fakes can be fresh for every
+// test and a change to a platform interface touches only its types and its fake.
+jest.mock(
+  '../src/platform/secureStore',
+  (): typeof import('../src/platform/secureStore') => ({
+    get secureStore() {
+      return mockPlatform.secureStore;
+    },
+  }),
+);
 
-jest.mock('../src/platform/pushClient', () => ({
-  pushPlatform: {
-    startCore: () => mockPlatform.push.startCore(),
-    getMessagingClient: () => mockPlatform.push.getMessagingClient(),
-  },
-}));
+jest.mock(
+  '../src/platform/pushClient',
+  (): typeof import('../src/platform/pushClient') => ({
+    get pushPlatform() {
+      return mockPlatform.push;
+    },
+  }),
+);
 
 jest.mock('../src/platform/toast', () => ({
   ToastHost: ({ children }: { children: unknown }) => children,
-  showToast: (message: string) => mockPlatform.toasts.push(message),
+  get showToast() {
+    return mockPlatform.showToast;
+  },
 }));
 
 beforeEach(() => mockPlatform.reset());

@@ -1,5 +1,5 @@
 import { pushPlatform } from '../platform/pushClient';
-import type { MessagingClient, PermissionFlags, PushMessage } from '../platform/pushClient/types';
+import type { PermissionFlags, PushMessage } from '../platform/pushClient/types';
 import { BroadcastTextStream, type TextStream } from './messageStream';
 
 const PERMISSION_FLAGS: PermissionFlags = {
@@ -19,7 +19,6 @@ const NO_DATA = 'No data';
  * whose notification is opened into the text of its data value "product" on `messagesStream`.
  */
 export class PushNotificationService {
-  private static messaging: MessagingClient | undefined;
   private static _messageStream: BroadcastTextStream | undefined;
 
   private constructor() {}
@@ -45,8 +44,7 @@ export class PushNotificationService {
   }
 
   static async requestPermission(): Promise<void> {
-    PushNotificationService.messaging ??= pushPlatform.getMessagingClient();
-    await PushNotificationService.messaging.requestPermission(PERMISSION_FLAGS);
+    await pushPlatform.getMessagingClient().requestPermission(PERMISSION_FLAGS);
   }
 
   /** Texts of the messages received from now on. */

@@ -1,5 +1,6 @@
 import type { MessageListener, MessagingClient, PermissionFlags, PushMessage, PushPlatform } from '../platform/pushClient/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { ShowToast } from '../platform/toast/types';
 
 /** In-memory secure store; `failing` makes the named operation reject. */
 export class FakeSecureStore implements SecureStore {
@@ -86,7 +87,9 @@ export class FakePushPlatform implements PushPlatform {
 export const platform = {
   secureStore: new FakeSecureStore(),
   push: new FakePushPlatform(),
+  /** The texts of the toasts shown, in order. */
   toasts: [] as string[],
+  showToast: ((message) => void platform.toasts.push(message)) as ShowToast,
   reset() {
     this.secureStore = new FakeSecureStore();
     this.push = new FakePushPlatform();

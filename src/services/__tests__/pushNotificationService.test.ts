@@ -1,17 +1,6 @@
 import type { PushMessage } from '../../platform/pushClient/types';
 import { platform } from '../../testing/fakePlatform';
-import type { PushNotificationService as ServiceClass } from '../pushNotificationService';
-
-// The service keeps its messaging client and stream for the life of the module, while the fakes are
-// new for every test: each test gets the module afresh.
-let Service: typeof ServiceClass;
-
-beforeEach(() => {
-  jest.isolateModules(() => {
-    Service = jest.requireActual<typeof import('../pushNotificationService')>('../pushNotificationService')
-      .PushNotificationService;
-  });
-});
+import { PushNotificationService as Service } from '../pushNotificationService';
 
 const MARK = '<fin>';
 
