@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { CitaFields } from '../models/citasModel';
+import { deferred } from './deferred';
 
 /** What the double answers: status, headers and body bytes (a text is sent as UTF-8). */
 export type Answer = { status?: number; headers?: Record<string, string>; body?: string | Uint8Array };
@@ -49,6 +50,16 @@ export class BackendDouble {
   answer(endpoint: string, answer: Scripted): this {
     this.answers.set(BASE_PATH + endpoint, answer);
     return this;
+  }
+
+  /** Answers an endpoint only once the returned function is called: for what happens meanwhile. */
+  hold(endpoint: string, answer: Answer): () => void {
+    const released = deferred();
+    this.answer(endpoint, async () => {
+      await released.promise;
+      return answer;
+    });
+    return () => released.resolve();
   }
 
   /** The requests that reached an endpoint, in order. */

@@ -4,7 +4,6 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
 import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
-import { deferred } from '../../testing/deferred';
 import { cita } from '../../testing/citas';
 import { openHomeScreen, stack } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
@@ -93,11 +92,7 @@ describe('"Salir"', () => {
   });
 
   it('tells the backend who signs out, and waits for its answer before forgetting the user', async () => {
-    const logoutAnswered = deferred();
-    backend.answer('/logout.php', async () => {
-      await logoutAnswered.promise;
-      return json({ login: '' });
-    });
+    const answerLogout = backend.hold('/logout.php', json({ login: '' }));
     await listAna();
 
     await openMenuAndPress('Salir');
@@ -109,7 +104,7 @@ describe('"Salir"', () => {
     expect(stack()).toEqual(['home']);
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
 
-    logoutAnswered.resolve();
+    answerLogout();
     await waitFor(() => expect(stack()).toEqual(['login']));
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
   });
@@ -130,18 +125,14 @@ describe('"Salir"', () => {
   });
 
   it('takes the detail screen opened while the backend was answering along with its home screen', async () => {
-    const logoutAnswered = deferred();
-    backend.answer('/logout.php', async () => {
-      await logoutAnswered.promise;
-      return json({ login: '' });
-    });
+    const answerLogout = backend.hold('/logout.php', json({ login: '' }));
     await listAna();
     await openMenuAndPress('Salir');
     await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(1));
 
     fireEvent.press(screen.getByText('Paciente Ana Ruiz'));
     await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
-    logoutAnswered.resolve();
+    answerLogout();
 
     await waitFor(() => expect(stack()).toEqual(['login']));
     await settle();
@@ -185,18 +176,14 @@ describe('"Salir"', () => {
   it('discards the list that arrives after the home screen has left', async () => {
     const errors = jest.spyOn(console, 'error');
     const getCitas = jest.spyOn(LoginService, 'getCitas');
-    const released = deferred();
-    backend.answer('/getPacientes.php', async () => {
-      await released.promise;
-      return pacientes(cita({ nombrePaciente: 'Ana Ruiz' }));
-    });
+    const release = backend.hold('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz' })));
     await openHomeScreen(backend);
     await waitFor(() => expect(backend.requestsTo('/getPacientes.php')).toHaveLength(1));
 
     await openMenuAndPress('Salir');
     await waitFor(() => expect(stack()).toEqual(['login']));
 
-    released.resolve();
+    release();
     await act(() => expect(getCitas.mock.results[0]?.value).resolves.toHaveLength(1));
     await settle();
     expect(stack()).toEqual(['login']);

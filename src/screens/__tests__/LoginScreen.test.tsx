@@ -4,7 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { baseUrl } from '../../config';
 import { navigatorKey } from '../../main';
 import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
-import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';
 import { renderApp, stack } from '../../testing/renderApp';
 
@@ -119,18 +118,8 @@ describe('signing in', () => {
 });
 
 describe('the waiting dialog', () => {
-  /** An answer to /auth.php that comes only when the test releases it. */
-  function holdSignInAnswer(answer: Answer) {
-    const released = deferred();
-    backend.answer('/auth.php', async () => {
-      await released.promise;
-      return answer;
-    });
-    return () => released.resolve();
-  }
-
   it('covers the screen until the answer, and the back action closes only the dialog', async () => {
-    const release = holdSignInAnswer(json({ confirmacion: '0' }));
+    const release = backend.hold('/auth.php', json({ confirmacion: '0' }));
     await showLoginScreen();
     fillIn('ana@example.org', 'mal');
     pressSignIn();
@@ -149,7 +138,7 @@ describe('the waiting dialog', () => {
   });
 
   it('leaves everything alone when the login screen is gone before the answer', async () => {
-    const release = holdSignInAnswer(json({ confirmacion: '1' }));
+    const release = backend.hold('/auth.php', json({ confirmacion: '1' }));
     await showLoginScreen();
     fillIn('ana@example.org', 'clave');
     pressSignIn();
