@@ -1,16 +1,7 @@
 import { baseUrl } from '../config';
 import { isRecord } from '../models/json';
 import { decodeAnswer } from './charset';
-
-/** How long a request may take, answer body included, before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
-
-let timeoutMs = REQUEST_TIMEOUT_MS;
-
-/** For tests: a shorter bound on the wait. */
-export function setRequestTimeoutForTests(ms: number): void {
-  timeoutMs = ms;
-}
+import { REQUEST_TIMEOUT_MS } from './requestTimeout';
 
 export type Endpoint = '/auth.php' | '/isAuth.php' | '/logout.php' | '/getPacientes.php';
 
@@ -23,7 +14,7 @@ export async function postJson(endpoint: Endpoint, body: Record<string, unknown>
   // backend is reached at that double-slash path.
   const url = baseUrl + endpoint;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('Backend request timed out')), timeoutMs);
+  const timer = setTimeout(() => controller.abort(new Error('Backend request timed out')), REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(url, {
       method: 'POST',

@@ -1,7 +1,7 @@
 import { json, NEVER, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { CITA_COMPLETA, CITA_VACIA } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';
-import { setRequestTimeoutForTests } from '../backendRequest';
+import { useShortRequestTimeout } from '../../testing/requestTimeout';
 import { LoginService } from '../loginService';
 
 const backend = useBackendDouble();
@@ -163,8 +163,7 @@ describe('failures', () => {
   });
 
   describe('a backend that never answers', () => {
-    beforeEach(() => setRequestTimeoutForTests(200));
-    afterEach(() => setRequestTimeoutForTests(30_000));
+    useShortRequestTimeout(200);
 
     it.each(operations)('$name gives up at the time bound with the empty result', async ({ endpoint, run, empty }) => {
       backend.answer(endpoint, NEVER);
