@@ -1,9 +1,10 @@
-import { resolveBaseUrl } from './backendUrl';
+import { checkBaseUrl } from './baseUrlRule';
 
 function readBaseUrl(): { baseUrl: string; problem: string | null } {
   try {
-    // Written out in full so that the bundler inlines the build-time value.
-    return { baseUrl: resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL), problem: null };
+    // Written out in full so that the bundler inlines the build-time value (the bundler settings
+    // fill in the development default when it is unset).
+    return { baseUrl: checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL), problem: null };
   } catch (error) {
     return { baseUrl: '', problem: error instanceof Error ? error.message : String(error) };
   }

@@ -1,4 +1,5 @@
-import { baseUrlProblem, resolveBaseUrl } from '../backendUrl';
+import { baseUrlProblem, resolveBaseUrl, resolveReleaseBaseUrl } from '../backendUrl';
+import { checkBaseUrl } from '../baseUrlRule';
 
 const DEFAULT = 'http://127.0.0.1:8787/site/formularios/not/';
 
@@ -30,7 +31,26 @@ describe('backend base URL', () => {
     expect(() => resolveBaseUrl(value)).toThrow(/EXPO_PUBLIC_BASE_URL/);
   });
 
-  it.each([undefined, ''])('gives the default for %p', (value) => {
+  it.each([undefined, ''])('gives the default for %p when building, and no default in the app', (value) => {
     expect(resolveBaseUrl(value)).toBe(DEFAULT);
+    expect(() => checkBaseUrl(value)).toThrow('EXPO_PUBLIC_BASE_URL is not set.');
+  });
+});
+
+describe('backend base URL of a release build', () => {
+  it('accepts an https URL', () => {
+    expect(resolveReleaseBaseUrl('https://citas.example.org/site/formularios/not/')).toBe(
+      'https://citas.example.org/site/formularios/not/',
+    );
+  });
+
+  it.each([
+    ['unset', undefined, /EXPO_PUBLIC_BASE_URL is not set/],
+    ['empty', '', /EXPO_PUBLIC_BASE_URL is not set/],
+    ['the demo backend', DEFAULT, /EXPO_PUBLIC_BASE_URL=.* in a release build: it must use https/],
+    ['the emulator over http', 'http://10.0.2.2:8787/site/formularios/not/', /in a release build: it must use https/],
+    ['an https URL with the wrong path', 'https://citas.example.org/other/', /EXPO_PUBLIC_BASE_URL=.*its path/],
+  ])('refuses a value that is %s, naming the setting', (_case, value, message) => {
+    expect(() => resolveReleaseBaseUrl(value)).toThrow(message);
   });
 });

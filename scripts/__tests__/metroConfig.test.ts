@@ -1,0 +1,80 @@
+// The bundler settings: a production Android bundle needs an https backend.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const require = createRequire(import.meta.url);
+const URL_A = 'https://first.example.org/site/formularios/not/';
+const URL_B = 'http://127.0.0.1:40123/site/formularios/not/';
+
+// One temp folder for every build here, as on a machine that builds one checkout after another.
+const temp = mkdtempSync(join(tmpdir(), 'ondavira-metro-'));
+after(() => rmSync(temp, { recursive: true, force: true }));
+
+/** The environment of a build with only the given EXPO_PUBLIC_* settings. */
+function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: temp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return { ...env, ...settings };
+}
+
+/** `npx expo export` without --clear; rejects with its output when it fails. */
+function exportBundle(platform: 'web' | 'android', outputDir: string, settings: Record<string, string>) {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    env: buildEnv(settings),
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+describe('a production Android export', () => {
+  for (const [setting, settings, message] of [
+    ['unset', {}, /EXPO_PUBLIC_BASE_URL is not set: a release build needs the https address/],
+    ['plain http to the emulator host', { EXPO_PUBLIC_BASE_URL: 'http://10.0.2.2:8787/site/formularios/not/' }, /EXPO_PUBLIC_BASE_URL="http:\/\/10\.0\.2\.2:8787\/site\/formularios\/not\/" cannot be used in a release build/],
+  ] as const) {
+    it(`stops, naming the setting, when the base URL is ${setting}`, async () => {
+      await assert.rejects(exportBundle('android', join(temp, 'android'), settings), (error: { stdout: string; stderr: string }) => {
+        assert.match(error.stdout + error.stderr, message);
+        return true;
+      });
+    });
+  }
+});
+
+describe('the bundler settings', () => {
+  const configPath = require.resolve('../../metro.config.js');
+  type TransformOptions = (entries: string[], options: { platform: string; dev: boolean; hot: boolean }, deps: unknown) => Promise<unknown>;
+
+  /** The settings as Metro loads them under the given base URL (undefined: unset). */
+  function loadConfig(baseUrl: string | undefined): { transformer: { getTransformOptions: TransformOptions } } {
+    const saved = process.env.EXPO_PUBLIC_BASE_URL;
+    if (baseUrl === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
+    else process.env.EXPO_PUBLIC_BASE_URL = baseUrl;
+    try {
+      delete require.cache[configPath];
+      return require(configPath);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
+      else process.env.EXPO_PUBLIC_BASE_URL = saved;
+    }
+  }
+
+  for (const [build, platform, dev, baseUrl, allowed] of [
+    ['a development Android bundle with the default', 'android', true, undefined, true],
+    ['a production web bundle over loopback http (the browser tests)', 'web', false, URL_B, true],
+    ['a production Android bundle over https', 'android', false, URL_A, true],
+    ['a production Android bundle with the default', 'android', false, undefined, false],
+    ['a production Android bundle over loopback http', 'android', false, URL_B, false],
+  ] as const) {
+    it(`${allowed ? 'allows' : 'refuses'} ${build}`, async () => {
+      const bundle = loadConfig(baseUrl).transformer.getTransformOptions([], { platform, dev, hot: false }, () => []);
+      if (allowed) await bundle;
+      else await assert.rejects(bundle, /EXPO_PUBLIC_BASE_URL/);
+    });
+  }
+});
