@@ -1,8 +1,22 @@
-// Bundler settings: Expo's defaults, strict about the backend of a release bundle.
+// Bundler settings: Expo's defaults, made safe to share a transform cache between builds, and
+// strict about the backend of a release bundle.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Plain CommonJS, shared with the app config and the checks.
 const { BASE_URL_SETTING, resolveBaseUrl, resolveReleaseBaseUrl } = require('./src/config/backendUrl.js');
+
+/**
+ * A digest of every EXPO_PUBLIC_* setting and its value (set-but-empty differs from unset).
+ * @param {NodeJS.ProcessEnv} env
+ */
+function publicSettingsDigest(env) {
+  const entries = Object.entries(env)
+    .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([name, value]) => `${name}=${value}`);
+  return createHash('sha256').update(entries.join('\0')).digest('hex').slice(0, 16);
+}
 
 const givenBaseUrl = process.env[BASE_URL_SETTING];
 // The app holds no default of its own, so that a bundle carries only the URL it was built with:
@@ -10,6 +24,14 @@ const givenBaseUrl = process.env[BASE_URL_SETTING];
 process.env[BASE_URL_SETTING] = resolveBaseUrl(givenBaseUrl);
 
 const config = getDefaultConfig(__dirname);
+
+// Babel inlines the EXPO_PUBLIC_* values into the modules it transforms, but Metro keys its
+// transform cache (in the temp folder, shared by every checkout and build) only on file content
+// and transform options. Without the values in the cache version, a build would reuse modules
+// transformed under another build's settings, and ship its backend. The same settings give the
+// same version, so an unchanged rebuild still finds its transforms in the cache. The mode needs
+// nothing here: it is one of the transform options.
+config.cacheVersion = `${config.cacheVersion}-public-settings-${publicSettingsDigest(process.env)}`;
 
 // Metro asks for the transform options of every bundle it makes, with its platform and mode; a
 // production Android bundle is what a release embeds, so it must be given an https backend.

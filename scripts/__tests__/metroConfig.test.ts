@@ -1,6 +1,7 @@
-// The bundler settings: a production Android bundle needs an https backend.
+// The bundler settings: a bundle holds the backend it was built with, whatever was built before it
+// in the same temp folder, and a production Android bundle needs an https backend.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,37 @@ function exportBundle(platform: 'web' | 'android', outputDir: string, settings: 
     maxBuffer: 16 * 1024 * 1024,
   });
 }
+
+function bundleText(dir: string): string {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name), 'latin1'))
+    .join('\n');
+}
+
+const cacheEntries = () => readdirSync(join(temp, 'metro-cache'), { recursive: true }).length;
+
+describe('web exports one after another in one temp folder', () => {
+  it('give a second bundle that holds only its own base URL, and reuse the cache when nothing changed', async () => {
+    await exportBundle('web', join(temp, 'a'), { EXPO_PUBLIC_BASE_URL: URL_A });
+    assert.ok(bundleText(join(temp, 'a')).includes(URL_A));
+
+    await exportBundle('web', join(temp, 'b'), { EXPO_PUBLIC_BASE_URL: URL_B });
+    const second = bundleText(join(temp, 'b'));
+    assert.ok(second.includes(URL_B), 'the second bundle lacks its base URL');
+    assert.ok(!second.includes('first.example.org'), 'the second bundle holds the first build\'s base URL');
+    const check = await run(process.execPath, ['scripts/check-bundle.mjs', join(temp, 'b')], {
+      env: buildEnv({ EXPO_PUBLIC_BASE_URL: URL_B }),
+    });
+    assert.match(check.stdout, /ok {4}holds no other base URL/);
+
+    // The same settings again: every transform comes from the cache, none is added to it.
+    const before = cacheEntries();
+    await exportBundle('web', join(temp, 'c'), { EXPO_PUBLIC_BASE_URL: URL_B });
+    assert.equal(cacheEntries(), before);
+    assert.ok(bundleText(join(temp, 'c')).includes(URL_B));
+  });
+});
 
 describe('a production Android export', () => {
   for (const [setting, settings, message] of [
