@@ -26,16 +26,19 @@ async function settle(deliver: (message: PushMessage) => unknown): Promise<void>
 const withoutMark = (texts: string[]) => texts.filter((text) => text !== MARK);
 
 describe('initializeApp', () => {
+  /** Every step of a start-up that goes to the end, in order. */
+  const FULL_START = [
+    'startCore',
+    'requestPermission',
+    'getToken',
+    'setBackgroundMessageHandler',
+    'onMessage',
+    'onNotificationOpenedApp',
+  ];
+
   it('starts the core, asks permission, fetches the token, then registers the three callbacks', async () => {
     await Service.initializeApp();
-    expect(platform.push.calls).toEqual([
-      'startCore',
-      'requestPermission',
-      'getToken',
-      'setBackgroundMessageHandler',
-      'onMessage',
-      'onNotificationOpenedApp',
-    ]);
+    expect(platform.push.calls).toEqual(FULL_START);
     expect(platform.push.permissionRequests).toStrictEqual([
       { alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: false, sound: true },
     ]);
@@ -58,14 +61,7 @@ describe('initializeApp', () => {
     try {
       platform.push.failAt = 'requestPermission';
       await Service.initializeApp();
-      expect(platform.push.calls).toEqual([
-        'startCore',
-        'requestPermission',
-        'getToken',
-        'setBackgroundMessageHandler',
-        'onMessage',
-        'onNotificationOpenedApp',
-      ]);
+      expect(platform.push.calls).toEqual(FULL_START);
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('permission'), expect.any(Error));
 
       const { texts, stop } = collect();
