@@ -9,6 +9,12 @@ resolveBaseUrl(process.env[BASE_URL_SETTING]);
 const androidPackage = process.env.ANDROID_PACKAGE ?? 'com.ondavira.citas';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
+// The colour Android tints the notification icon with: the icon's frame colour.
+const NOTIFICATION_COLOR = '#41216E';
+
+// The push library's keep rules, for R8 in release builds: its modules are reached by name.
+const PUSH_KEEP_RULES = ['-keep class io.invertase.firebase.** { *; }', '-dontwarn io.invertase.firebase.**'].join('\n');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Ondavira',
@@ -20,14 +26,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#D7ACE8' },
+    // POST_NOTIFICATIONS: push messages on Android 13+. The rest come from the native template
+    // (VIBRATE, SYSTEM_ALERT_WINDOW) or Expo's file system module (external storage), and the app
+    // uses none of them; React Native keeps SYSTEM_ALERT_WINDOW in debug builds for its dev menu.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     // The push project file is a deployment secret: it is read from a path given at build time.
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { favicon: './assets/favicon.png', lang: 'es' },
   plugins: [
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/notification-icon/xxxhdpi.png', notificationColor: NOTIFICATION_COLOR } },
+    ],
+    ['./plugins/withNotificationIcon', { iconDir: './assets/notification-icon', color: NOTIFICATION_COLOR }],
+    // Its default backup rules keep the stored e-mail out of cloud backup and device transfer.
     'expo-secure-store',
-    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    ['./plugins/withNetworkSecurity', { developmentHosts: ['10.0.2.2', '127.0.0.1', 'localhost'] }],
+    './plugins/withReleaseSigning',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          buildArchs: ['arm64-v8a'],
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: PUSH_KEEP_RULES,
+        },
+      },
+    ],
   ],
 });

@@ -1,5 +1,6 @@
-// Draws the app's pictures (icon, adaptive icon, favicon and the
-// background-free logo) from simple shapes and writes them as PNG files.
+// Draws the app's pictures (icon, adaptive icon, favicon, the background-free
+// logo and the Android notification icon) from simple shapes and writes them
+// as PNG files.
 // Run with: node scripts/make-icons.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -105,14 +106,22 @@ function render(size, colors, { scale = 1, ss = 4 } = {}) {
 
 const ICON = { frame: hex('#41216E'), page: hex('#D7ACE8'), cross: CLEAR };
 const LOGO = { frame: hex('#41216E'), page: hex('#5B3FD1'), cross: hex('#FFFFFF') };
+// Android draws a notification icon from its alpha channel alone: one white silhouette, the
+// cross and ring holes cut out. It is tinted with the app's colour (app.config.ts).
+const NOTIFICATION = { frame: hex('#FFFFFF'), page: hex('#FFFFFF'), cross: CLEAR };
+// The icon is 24 dp; one picture per screen density.
+const NOTIFICATION_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
-mkdirSync(ASSETS, { recursive: true });
+mkdirSync(join(ASSETS, 'notification-icon'), { recursive: true });
 const files = {
   'icon.png': [1024, ICON, {}],
   // Android crops the foreground layer; keep the mark inside the central safe circle.
   'adaptive-icon.png': [1024, ICON, { scale: 0.66 }],
   'favicon.png': [48, ICON, { ss: 16 }],
   'icon-sin-fondo-azul.png': [1024, LOGO, {}],
+  ...Object.fromEntries(
+    Object.entries(NOTIFICATION_SIZES).map(([density, size]) => [`notification-icon/${density}.png`, [size, NOTIFICATION, { ss: 8 }]]),
+  ),
 };
 for (const [name, [size, colors, opts]] of Object.entries(files)) {
   writeFileSync(join(ASSETS, name), encodePng(size, render(size, colors, opts)));
