@@ -26,7 +26,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
+      testEnvironment: '<rootDir>/jest/environment.js',
+      roots: ['<rootDir>/src', '<rootDir>/jest'],
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/env.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${transformedPackages.join('|')}))`],

@@ -1,11 +1,8 @@
-// Test setup for the app: real HTTP to a loopback backend double, fakes behind the platform modules.
+// Test setup for the app: fakes behind the platform modules. HTTP is real (Node's fetch, installed by
+// the test environment) and goes to a loopback backend double.
 import 'react-native-gesture-handler/jestSetup';
-import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
 
 import { platform as mockPlatform } from '../src/testing/fakePlatform';
-
-// The preset's fetch never reaches the network; the backend client is tested over real HTTP.
-Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
 
 // The drawer animates with Reanimated, whose native part does not exist under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

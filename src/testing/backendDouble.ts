@@ -1,11 +1,20 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { CitaFields } from '../models/citasModel';
 import { deferred } from './deferred';
 
-/** What the double answers: status, headers and body bytes (a text is sent as UTF-8). */
-export type Answer = { status?: number; headers?: Record<string, string>; body?: string | Uint8Array };
+/**
+ * How the double breaks an answer, as a bad network does:
+ * - "reset": the connection is reset before any header is sent;
+ * - "cut": the headers (with the whole body's Content-Length, unless the answer is chunked) and the
+ *   first half of the body are sent, then the connection closes;
+ * - "stall": the headers and the first half of the body are sent, then nothing more, ever.
+ */
+export type Fault = 'reset' | 'cut' | 'stall';
+
+/** What the double answers: status, headers and body bytes (a text is sent as UTF-8), or a fault. */
+export type Answer = { status?: number; headers?: Record<string, string>; body?: string | Uint8Array; fault?: Fault };
 
 /** One request as it arrived, bytes and all. */
 export type RecordedRequest = {
@@ -33,6 +42,24 @@ export const NEVER: Answer = Object.freeze({});
 
 /** A fixed answer, or one made (possibly later) from the request. */
 export type Scripted = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
+
+function sendFaulty(socket: Socket, res: ServerResponse, answer: Answer): void {
+  if (answer.fault === 'reset') {
+    socket.resetAndDestroy();
+    return;
+  }
+  const body = Buffer.from(answer.body ?? '');
+  // No "Connection: close" here: with it, Node 20's fetch takes a chunked body cut short as complete
+  // (nodejs/undici#5273), where phones and browsers reject it.
+  const headers = { ...answer.headers };
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'transfer-encoding')) {
+    headers['content-length'] = String(body.length);
+  }
+  res.writeHead(answer.status ?? 200, headers);
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+    if (answer.fault === 'cut') socket.destroy();
+  });
+}
 
 export const BASE_PATH = '/site/formularios/not/';
 
@@ -88,8 +115,12 @@ export class BackendDouble {
         const scripted = this.answers.get(request.path) ?? json({});
         const answer = typeof scripted === 'function' ? await scripted(request) : scripted;
         if (answer === NEVER || res.destroyed) return;
-        res.writeHead(answer.status ?? 200, answer.headers ?? {});
-        res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+        if (answer.fault === undefined) {
+          res.writeHead(answer.status ?? 200, answer.headers ?? {});
+          res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+        } else {
+          sendFaulty(req.socket, res, answer);
+        }
       });
     });
     this.server.on('connection', (socket) => {

@@ -1,0 +1,57 @@
+const { testEnvironment } = require('jest-expo/android/jest-preset');
+
+const ReactNativeEnvironment = require(testEnvironment);
+
+/**
+ * Web globals the backend client uses, taken from Node itself. React Native's and Expo's start-up
+ * files (run as setup files) replace them with polyfills whose streams never settle when an answer
+ * is cut, stalls or passes 16 KiB; a phone's fetch settles in each of those cases.
+ */
+const NODE_NETWORK_GLOBALS = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'ReadableStream',
+  'WritableStream',
+  'TransformStream',
+  'AbortController',
+  'AbortSignal',
+];
+
+// Where Node's fetch finds its connection pool (shared by every undici, Node's own included).
+const GLOBAL_DISPATCHER = Symbol.for('undici.globalDispatcher.1');
+
+/** The app's test environment: jest-expo's Android one, with Node's own fetch and streams. */
+class AppTestEnvironment extends ReactNativeEnvironment {
+  async handleTestEvent(event, state) {
+    // "setup" comes after the setup files and before the test file, so the polyfills installed
+    // by the setup files are already in place and are replaced here.
+    if (event.name === 'setup') {
+      for (const name of NODE_NETWORK_GLOBALS) {
+        Object.defineProperty(this.global, name, {
+          configurable: true,
+          enumerable: false,
+          writable: true,
+          value: globalThis[name],
+        });
+      }
+    }
+    if (event.name === 'test_done') await freshConnectionPool();
+    await super.handleTestEvent?.(event, state);
+  }
+}
+
+/**
+ * Drops the connections a test left open. Node's fetch keeps spare connections (one is opened when
+ * a request is aborted); one left to a backend double that the test stopped would take the next
+ * test's request and fail it before it is sent.
+ */
+async function freshConnectionPool() {
+  const pool = globalThis[GLOBAL_DISPATCHER];
+  if (pool === undefined) return;
+  globalThis[GLOBAL_DISPATCHER] = new pool.constructor();
+  await pool.destroy();
+}
+
+module.exports = AppTestEnvironment;
