@@ -2,8 +2,10 @@ import { parse as parseContentType } from 'content-type';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-// IANA names and aliases of the three character sets the backend may name.
-const CHARSET_ALIASES: Record<string, Charset> = Object.fromEntries([
+// IANA names and aliases of the three character sets the backend may name, and two labels that
+// browsers also read as UTF-8 ("utf8", "unicode-1-1-utf-8"). A Map, not an object: a name such as
+// "constructor" or "__proto__" must find nothing, not a built-in property.
+const CHARSETS: ReadonlyMap<string, Charset> = new Map([
   ...['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'].map((name) => [name, 'utf-8'] as const),
   ...[
     'iso-8859-1',
@@ -32,13 +34,24 @@ const CHARSET_ALIASES: Record<string, Charset> = Object.fromEntries([
   ].map((name) => [name, 'us-ascii'] as const),
 ]);
 
+// RFC 7231 media type: type "/" subtype *( OWS ";" OWS token "=" ( token / quoted-string ) ), with
+// OWS (space or tab) at both ends. `content-type` alone departs from it: it takes spaces around "="
+// and a vertical tab or a no-break space, and refuses a tab, so a value is checked here first.
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const QUOTED_STRING = '"(?:[\\t\\x20\\x21\\x23-\\x5B\\x5D-\\x7E\\x80-\\xFF]|\\\\[\\t\\x20-\\x7E\\x80-\\xFF])*"';
+const MEDIA_TYPE = new RegExp(
+  `^[ \\t]*${TOKEN}/${TOKEN}(?:[ \\t]*;[ \\t]*${TOKEN}=(?:${TOKEN}|${QUOTED_STRING}))*[ \\t]*$`,
+);
+
 /** The character set an answer is decoded with: the named one when known, otherwise ISO-8859-1. */
 export function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
-  // Throws on a value that is not a media type (RFC 7231), a trailing ";" included.
-  const { parameters } = parseContentType(contentType);
+  if (!MEDIA_TYPE.test(contentType)) throw new Error('Answer Content-Type is not a media type');
+  // Past the check, a tab can only be white space or inside a quoted value (where no known
+  // charset name has one), and `content-type` reads white space as spaces only.
+  const { parameters } = parseContentType(contentType.replace(/\t/g, ' '));
   const name = parameters.charset?.toLowerCase();
-  return (name !== undefined && CHARSET_ALIASES[name]) || 'iso-8859-1';
+  return (name !== undefined && CHARSETS.get(name)) || 'iso-8859-1';
 }
 
 function decodeLatin1(bytes: Uint8Array): string {

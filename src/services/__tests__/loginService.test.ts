@@ -90,6 +90,18 @@ describe('the answer charset', () => {
     ['a lone trailing ";" fails', { 'content-type': 'application/json;' }, iAcute, null],
     ['a value that is not a media type fails', { 'content-type': 'json' }, iAcute, null],
     ['malformed UTF-8 fails', { 'content-type': 'application/json; charset=utf-8' }, Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), null],
+    ['the label utf8 decodes UTF-8', { 'content-type': 'application/json; charset=utf8' }, iAcute, '{"login":"í"}'],
+    ['the label unicode-1-1-utf-8 decodes UTF-8', { 'content-type': 'application/json; charset=unicode-1-1-utf-8' }, iAcute, '{"login":"í"}'],
+    ['a quoted "UTF-8" decodes UTF-8', { 'content-type': 'application/json; charset="UTF-8"' }, iAcute, '{"login":"í"}'],
+    ['an unknown name decodes ISO-8859-1', { 'content-type': 'application/json; charset=windows-1252' }, iAcute, '{"login":"Ã\u00AD"}'],
+    ['charset=constructor decodes ISO-8859-1', { 'content-type': 'application/json; charset=constructor' }, iAcute, '{"login":"Ã\u00AD"}'],
+    ['charset=__proto__ decodes ISO-8859-1', { 'content-type': 'application/json; charset=__proto__' }, iAcute, '{"login":"Ã\u00AD"}'],
+    ['a tab before the parameter is white space', { 'content-type': 'application/json;\tcharset=utf-8' }, iAcute, '{"login":"í"}'],
+    ['white space before ";" is allowed', { 'content-type': 'application/json \t; charset=utf-8' }, iAcute, '{"login":"í"}'],
+    ['a space before "=" fails', { 'content-type': 'application/json; charset =utf-8' }, iAcute, null],
+    ['a space after "=" fails', { 'content-type': 'application/json; charset= utf-8' }, iAcute, null],
+    ['a no-break space before the type fails', { 'content-type': '\u00A0application/json' }, iAcute, null],
+    ['a tab in a quoted value is allowed', { 'content-type': 'application/json; a="x\ty"; charset=utf-8' }, iAcute, '{"login":"í"}'],
   ])('%s', async (_case, headers: Record<string, string>, body, expected) => {
     backend.answer('/auth.php', { headers, body });
     expect(await LoginService.loginUser('a@b', 'x', null)).toBe(expected);
@@ -98,6 +110,11 @@ describe('the answer charset', () => {
   it('reaches isLogin decoded: its "login" text arrives as decoded', async () => {
     backend.answer('/isAuth.php', { headers: { 'content-type': 'application/json' }, body: iAcute });
     expect(await LoginService.isLogin()).toBe('Ã\u00AD');
+  });
+
+  it.each(['constructor', '__proto__'])('lets isLogin read a valid answer naming charset=%s', async (name) => {
+    backend.answer('/isAuth.php', { headers: { 'content-type': `application/json; charset=${name}` }, body: utf8('{"login":"a@b"}') });
+    expect(await LoginService.isLogin()).toBe('a@b');
   });
 });
 
