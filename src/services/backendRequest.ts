@@ -21,6 +21,10 @@ export async function postJson(endpoint: Endpoint, body: Record<string, unknown>
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
       body: new TextEncoder().encode(JSON.stringify(body)),
       credentials: 'omit',
+      // Only a 200 from the backend itself counts: a redirect would re-post the credentials to
+      // wherever it points. "error" rejects on any redirect in the browser and in Expo's fetch on
+      // Android (OkHttp told not to follow); "manual" would give an opaque answer in the browser.
+      redirect: 'error',
       signal: controller.signal,
     });
     if (response.status !== 200) return null;

@@ -65,13 +65,23 @@ export const BASE_PATH = '/site/formularios/not/';
 
 /**
  * A scripted backend on loopback for tests: answers each endpoint with what the test set (by
- * default `{}` as JSON) and records every request. Listens on the port of the app's base URL.
+ * default `{}` as JSON) and records every request.
  */
 export class BackendDouble {
   readonly requests: RecordedRequest[] = [];
   private readonly answers = new Map<string, Scripted>();
   private readonly sockets = new Set<Socket>();
   private server: Server | undefined;
+
+  /** Listens on `port` (0: any free port); by default on the port of the app's base URL. */
+  constructor(private readonly port = Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port)) {}
+
+  /** The origin it listens on, such as "http://127.0.0.1:20345". */
+  get origin(): string {
+    const address = this.server?.address();
+    if (address === null || address === undefined || typeof address === 'string') throw new Error('Not listening');
+    return `http://127.0.0.1:${address.port}`;
+  }
 
   /** Sets the answer for an endpoint such as "/isAuth.php". */
   answer(endpoint: string, answer: Scripted): this {
@@ -98,7 +108,6 @@ export class BackendDouble {
   async start(): Promise<this> {
     this.requests.length = 0;
     this.answers.clear();
-    const port = Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port);
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -129,7 +138,7 @@ export class BackendDouble {
     });
     await new Promise<void>((resolve, reject) => {
       this.server?.once('error', reject);
-      this.server?.listen(port, '127.0.0.1', resolve);
+      this.server?.listen(this.port, '127.0.0.1', resolve);
     });
     return this;
   }

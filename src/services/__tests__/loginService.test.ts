@@ -1,20 +1,13 @@
-import { json, NEVER, useBackendDouble, type Answer } from '../../testing/backendDouble';
+import { BackendDouble, BASE_PATH, json, NEVER, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { CITA_COMPLETA, CITA_VACIA } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';
 import { useShortRequestTimeout } from '../../testing/requestTimeout';
+import { operations } from '../../testing/operations';
 import { LoginService } from '../loginService';
 
 const backend = useBackendDouble();
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
-
-/** Every operation with its endpoint and the result that stands for "nothing usable". */
-const operations = [
-  { name: 'loginUser', endpoint: '/auth.php', run: () => LoginService.loginUser('a@b', 'x', 't'), empty: null },
-  { name: 'isLogin', endpoint: '/isAuth.php', run: () => LoginService.isLogin(), empty: '' },
-  { name: 'logout', endpoint: '/logout.php', run: () => LoginService.logout(), empty: '' },
-  { name: 'getCitas', endpoint: '/getPacientes.php', run: () => LoginService.getCitas(), empty: null },
-] as const;
 
 const identityOperations = operations.filter((operation) => operation.name !== 'loginUser');
 
@@ -157,6 +150,29 @@ describe('loginUser', () => {
   ])('gives %s', async (_case, body, expected) => {
     backend.answer('/auth.php', { headers: { 'content-type': 'text/plain; charset=utf-8' }, body });
     expect(await LoginService.loginUser('a@b', 'x', null)).toBe(expected);
+  });
+});
+
+describe('redirects', () => {
+  // Node's fetch fails a followed 307 or 308 of a byte body on its own (a detached buffer), where
+  // browsers and phones re-post it: the browser tests show those; the 301-303 rows fail here.
+  const elsewhere = new BackendDouble(0);
+  beforeEach(() => elsewhere.start());
+  afterEach(() => elsewhere.stop());
+
+  describe.each(operations)('$name', ({ endpoint, run, empty }) => {
+    it.each([301, 302, 303, 307, 308])('follows no %i to another origin and gives the empty result', async (status) => {
+      elsewhere.answer(endpoint, usable);
+      backend.answer(endpoint, { status, headers: { location: `${elsewhere.origin}${BASE_PATH}${endpoint}` } });
+      expect(await run()).toEqual(empty);
+      expect(elsewhere.requests).toEqual([]);
+    });
+
+    it('follows no 307 within the backend either', async () => {
+      backend.answer(`/moved${endpoint}`, usable).answer(endpoint, { status: 307, headers: { location: `moved${endpoint}` } });
+      expect(await run()).toEqual(empty);
+      expect(backend.requests.map((request) => request.path)).toEqual([BASE_PATH + endpoint]);
+    });
   });
 });
 
