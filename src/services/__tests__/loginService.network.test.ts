@@ -92,5 +92,7 @@ describe.each(operations)('$name', ({ name, endpoint, run, empty }) => {
     const result = await run();
     expect(Array.isArray(result) ? result.length : result).toEqual(valueOf(name, body, count));
     await noUnhandledRejection();
-  });
+    // Decoding 10 MiB of UTF-8 takes the JavaScript TextDecoder of the app's runtime about a second
+    // alone, several with every Jest worker busy.
+  }, 30_000);
 });
