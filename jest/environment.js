@@ -37,15 +37,16 @@ class AppTestEnvironment extends ReactNativeEnvironment {
         });
       }
     }
-    if (event.name === 'test_done') await freshConnectionPool();
+    if (event.name === 'test_start') await freshConnectionPool();
     await super.handleTestEvent?.(event, state);
   }
 }
 
 /**
- * Drops the connections a test left open. Node's fetch keeps spare connections (one is opened when
- * a request is aborted); one left to a backend double that the test stopped would take the next
- * test's request and fail it before it is sent.
+ * Starts a test with no connection kept from before. Node's fetch keeps spare connections (one is
+ * opened when a request is aborted), for the whole worker: one left to a server that has stopped
+ * since (a backend double of an earlier test, a demo backend of another suite that had the same
+ * port) would take the test's request and fail it before it is sent.
  */
 async function freshConnectionPool() {
   const pool = globalThis[GLOBAL_DISPATCHER];
