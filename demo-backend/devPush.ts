@@ -5,7 +5,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { isRecord } from '../src/models/json';
-import { CORS_HEADERS, HttpError, readJsonObject, sendJson, type Route } from './http';
+import { corsHeaders, HttpError, readJsonObject, sendJson, type Route } from './http';
 
 /** Fixed token handed to the web build in place of a Firebase registration token. */
 export const DEV_PUSH_TOKEN = 'web-dev-token';
@@ -72,7 +72,7 @@ export function devPushChannel(): DevPushChannel {
           method: 'GET',
           async run(req, res) {
             res.writeHead(200, {
-              ...CORS_HEADERS,
+              ...corsHeaders(req),
               'Content-Type': 'text/event-stream',
               'Cache-Control': 'no-cache',
               Connection: 'keep-alive',
@@ -88,6 +88,9 @@ export function devPushChannel(): DevPushChannel {
         {
           method: 'POST',
           async run(req, res) {
+            // Browsers name the page's origin on every POST; `npm run push` and the tests send
+            // none. So no web page, the app's included, can make the channel show a message.
+            if (req.headers.origin !== undefined) throw new HttpError(403, 'Los avisos se envían con npm run push, no desde una página');
             const message = parsePushMessage(await readJsonObject(req));
             // JSON.stringify escapes line breaks, so the event is always one data line.
             const event = `data: ${JSON.stringify(message)}\n\n`;

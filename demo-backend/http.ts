@@ -10,8 +10,31 @@ import { isRecord } from '../src/models/json';
 /** Bodies the app sends are a few hundred bytes; anything this big is a mistake. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
-/** Every answer may be read by the web build, which runs on another origin. */
-export const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' } as const;
+/**
+ * Whether a page of this origin may read the answers: only the web app as it is served in
+ * development and the browser tests, from this machine. Any other site the developer has open
+ * gets no CORS headers, so its scripts cannot read an answer.
+ */
+export function isDevelopmentOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return false;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'http:' &&
+    url.origin === origin &&
+    (url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname))
+  );
+}
+
+/** The CORS headers of an answer to `req`: the origin itself when it is the web app's, else none. */
+export function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const { origin } = req.headers;
+  return isDevelopmentOrigin(origin) ? { 'Access-Control-Allow-Origin': origin as string, Vary: 'Origin' } : { Vary: 'Origin' };
+}
 
 /** A request the backend refuses: the status and a short text for the answer body. */
 export class HttpError extends Error {
@@ -33,7 +56,7 @@ export interface Route {
 export function sendJson(res: ServerResponse, value: unknown): void {
   const body = JSON.stringify(value);
   res.writeHead(200, {
-    ...CORS_HEADERS,
+    ...corsHeaders(res.req),
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
   });
@@ -44,7 +67,7 @@ export function sendJson(res: ServerResponse, value: unknown): void {
 export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   const body = `${text}\n`;
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...corsHeaders(res.req),
     ...headers,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { appRoutes } from './appEndpoints';
 import { loadDemoData, parseDemoData, type DemoData } from './data';
 import { devPushChannel } from './devPush';
-import { CORS_HEADERS, HttpError, sendText, type Route } from './http';
+import { corsHeaders, HttpError, sendText, type Route } from './http';
 
 export interface DemoBackendOptions {
   /** 0 picks a free port (what the tests use). */
@@ -49,7 +49,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        ...CORS_HEADERS,
+        ...corsHeaders(req),
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
         'Access-Control-Allow-Headers': 'Content-Type',
         'Access-Control-Max-Age': '600',

@@ -46,10 +46,16 @@ export interface EventStream {
   close(): void;
 }
 
-/** Opens a server-sent events stream with plain `http`, splitting it into blocks as they arrive. */
+/** The web app's origin under `npm start` (Expo's dev server). */
+export const WEB_APP_ORIGIN = 'http://localhost:8081';
+
+/**
+ * Opens a server-sent events stream with plain `http`, from the web app's origin as its
+ * EventSource would, splitting it into blocks as they arrive.
+ */
 export function openEventStream(url: string): Promise<EventStream> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'GET' }, (response) => {
+    const req = request(url, { method: 'GET', headers: { Origin: WEB_APP_ORIGIN } }, (response) => {
       let buffer = '';
       const blocks: string[] = [];
       const waiters: ((block: string) => void)[] = [];

@@ -1,4 +1,4 @@
-import { useDemoBackend } from '../testSupport';
+import { useDemoBackend, WEB_APP_ORIGIN } from '../testSupport';
 
 const demo = useDemoBackend();
 
@@ -13,8 +13,8 @@ describe('development push channel', () => {
   };
 
   it('hands out the fixed development token', async () => {
-    const res = await fetch(`${demo.backend.url}/dev/push/token`);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const res = await fetch(`${demo.backend.url}/dev/push/token`, { headers: { Origin: WEB_APP_ORIGIN } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(WEB_APP_ORIGIN);
     expect(await res.text()).toBe('{"token":"web-dev-token"}');
   });
 
@@ -23,7 +23,7 @@ describe('development push channel', () => {
     const second = await demo.events();
     expect(first.response.headers['content-type']).toBe('text/event-stream');
     expect(first.response.headers['cache-control']).toBe('no-cache');
-    expect(first.response.headers['access-control-allow-origin']).toBe('*');
+    expect(first.response.headers['access-control-allow-origin']).toBe(WEB_APP_ORIGIN);
     expect(await first.next()).toBe(': connected');
     expect(await second.next()).toBe(': connected');
 
@@ -56,6 +56,20 @@ describe('development push channel', () => {
     expect(reply.text).toBe('{"sent":1}');
     expect(await staying.next()).toBe(': connected');
     expect(await staying.next()).toBe('data: {"kind":"foreground"}');
+  });
+
+  it.each([WEB_APP_ORIGIN, 'https://elsewhere.example'])('refuses a push sent from a web page (%s) and sends nothing', async (origin) => {
+    const stream = await demo.events();
+    await stream.next();
+    const res = await fetch(`${demo.backend.url}/dev/push/send`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ kind: 'foreground', data: { product: 'falso' } }),
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin === WEB_APP_ORIGIN ? WEB_APP_ORIGIN : null);
+    await send({ kind: 'background' });
+    expect(await stream.next()).toBe('data: {"kind":"background"}');
   });
 
   it('answers 0 when no app is listening', async () => {

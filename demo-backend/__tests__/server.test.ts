@@ -1,4 +1,4 @@
-import { BASE, useDemoBackend } from '../testSupport';
+import { BASE, useDemoBackend, WEB_APP_ORIGIN } from '../testSupport';
 
 const demo = useDemoBackend();
 const { post } = demo;
@@ -11,27 +11,50 @@ describe('paths, methods and headers', () => {
     expect((await post('/dev/push/token', '')).status).toBe(405);
   });
 
+  const fromWebApp = { Origin: WEB_APP_ORIGIN };
+  const postFromWebApp = (path: string, body: string) =>
+    fetch(`${demo.backend.url}${path}`, { method: 'POST', headers: { ...fromWebApp, 'Content-Type': 'text/plain; charset=utf-8' }, body });
+
   it.each([
-    ['a JSON answer', () => post(`${BASE}/isAuth.php`, '{"username":"","token":null}'), 200],
-    ['a bad request', () => post(`${BASE}/isAuth.php`, 'no'), 400],
-    ['an unknown path', () => post('/nada.php', '{}'), 404],
-    ['a wrong method', () => fetch(`${demo.backend.url}${BASE}/isAuth.php`), 405],
-  ] as const)('lets another origin read %s', async (_case, send, status) => {
+    ['a JSON answer', () => postFromWebApp(`${BASE}/isAuth.php`, '{"username":"","token":null}'), 200],
+    ['a bad request', () => postFromWebApp(`${BASE}/isAuth.php`, 'no'), 400],
+    ['an unknown path', () => postFromWebApp('/nada.php', '{}'), 404],
+    ['a wrong method', () => fetch(`${demo.backend.url}${BASE}/isAuth.php`, { headers: fromWebApp }), 405],
+  ] as const)('lets the web app read %s', async (_case, send, status) => {
     const res = await send();
     expect(res.status).toBe(status);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(WEB_APP_ORIGIN);
+    expect(res.headers.get('vary')).toBe('Origin');
     expect(res.headers.get('content-type')).toBe(
       status === 200 ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
     );
   });
 
+  it.each([
+    ['Expo\'s dev server', WEB_APP_ORIGIN, true],
+    ['the browser tests\' server', 'http://127.0.0.1:41234', true],
+    ['this machine over IPv6', 'http://[::1]:8081', true],
+    ['a site on the internet', 'https://citas.example.org', false],
+    ['a site named like this machine', 'http://localhost.example.org', false],
+    ['a phone on the local network', 'http://192.168.1.10:8081', false],
+    ['a sandboxed page', 'null', false],
+  ])('lets only the web app on this machine read the answers: %s', async (_case, origin, allowed) => {
+    const res = await fetch(`${demo.backend.url}${BASE}/isAuth.php`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'text/plain; charset=utf-8' },
+      body: '{"username":"","token":null}',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
   it.each([`${BASE}/auth.php`, '/dev/push/send'])('answers the CORS preflight for %s', async (path) => {
     const res = await fetch(`${demo.backend.url}${path}`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: WEB_APP_ORIGIN, 'Access-Control-Request-Method': 'POST' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(WEB_APP_ORIGIN);
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
     expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type');
   });
