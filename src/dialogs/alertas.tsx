@@ -1,11 +1,13 @@
-import { StackActions } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StackActions, useNavigationState } from '@react-navigation/native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Surface, Text } from 'react-native-paper';
 
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 
 export type LoadingDialog = {
-  /** Closes the dialog if it is still the top entry of the stack; otherwise does nothing. */
+  /** Whether this dialog is still on the stack: the system back or a replacement may have removed it. */
+  isOpen(): boolean;
+  /** Removes this dialog from the stack if it is still there; never another entry. */
   close(): void;
 };
 
@@ -13,37 +15,77 @@ let openings = 0;
 
 /**
  * Opens the waiting dialog "Espere..." as a modal entry on top of the stack and returns at once.
- * The returned handle closes only this dialog, never a screen that took its place.
+ * The dialog is on the stack as soon as this returns, before it is drawn. The returned handle
+ * closes only this dialog, never a screen that took its place.
  */
 export function mostrarLoading(navigation: RootNavigation): LoadingDialog {
   const id = `loading-${++openings}`;
   navigation.dispatch(StackActions.push('loading', { id }));
+  const routeKey = () =>
+    navigation
+      .getState()
+      .routes.find((route) => route.name === 'loading' && (route.params as { id?: string } | undefined)?.id === id)
+      ?.key;
   return {
+    isOpen: () => routeKey() !== undefined,
     close() {
-      const state = navigation.getState();
-      const top = state.routes[state.routes.length - 1];
-      if (top?.name === 'loading' && (top.params as { id?: string } | undefined)?.id === id) {
-        navigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
+      const key = routeKey();
+      if (key !== undefined) {
+        navigation.dispatch({ ...StackActions.pop(), source: key, target: navigation.getState().key });
       }
     },
   };
 }
 
-/** The waiting dialog's screen: a barrier that swallows taps, and the dialog itself. */
-export function LoadingDialogScreen(_props: RootScreenProps<'loading'>) {
+/**
+ * Whether a waiting dialog lies above the screen with this key. Such a screen hides its content
+ * from screen readers: on Android the dialog's own window does not keep TalkBack out of it.
+ */
+export function useIsUnderLoadingDialog(routeKey: string): boolean {
+  return useNavigationState((state) => {
+    const index = state.routes.findIndex((route) => route.key === routeKey);
+    return index !== -1 && state.routes.slice(index + 1).some((route) => route.name === 'loading');
+  });
+}
+
+const TITLE = 'Espere...';
+
+// On Android this surface is the dialog, in a window of its own that takes every touch; on the
+// web the modal layer around it already is one (`aria-modal`, focus kept inside), named below.
+const dialogSemantics =
+  Platform.OS === 'web'
+    ? {}
+    : ({ accessible: true, role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, 'aria-label': TITLE } as const);
+
+/**
+ * The waiting dialog's screen: a modal window (Android) or layer (web) that takes every touch,
+ * key and screen-reader gesture. The system back (Escape on the web) closes it, and the attempt
+ * that opened it goes on.
+ */
+export function LoadingDialogScreen({ navigation }: RootScreenProps<'loading'>) {
   return (
-    <View style={styles.root}>
-      {/* Taps beside the dialog land here and do nothing; the system back closes the dialog. */}
-      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
-      <Surface style={styles.dialog} elevation={3} accessibilityRole="alert" accessibilityLabel="Espere...">
-        <Text variant="headlineSmall" style={styles.title}>
-          Espere...
-        </Text>
-        <View style={styles.progress}>
-          <ProgressBar indeterminate testID="loading-progress" />
-        </View>
-      </Surface>
-    </View>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => navigation.goBack()}
+      aria-label={TITLE}
+    >
+      <View style={styles.root}>
+        {/* Taps beside the dialog land here and do nothing. */}
+        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
+        <Surface style={styles.dialog} elevation={3} {...dialogSemantics}>
+          <Text variant="headlineSmall" style={styles.title}>
+            {TITLE}
+          </Text>
+          <View style={styles.progress}>
+            <ProgressBar indeterminate accessibilityLabel={TITLE} testID="loading-progress" />
+          </View>
+        </Surface>
+      </View>
+    </Modal>
   );
 }
 
@@ -53,8 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    // On the web the screen below can hold raised elements (icons in text fields); stay above them.
-    zIndex: 1,
   },
   dialog: {
     width: '80%',

@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { baseUrl } from '../config';
-import { mostrarLoading } from '../dialogs/alertas';
+import { mostrarLoading, useIsUnderLoadingDialog, type LoadingDialog } from '../dialogs/alertas';
 import { isOnStack, replaceRoute } from '../navigation/stackRoutes';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 import { showToast } from '../platform/toast';
@@ -26,13 +26,20 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
   const [obscured, setObscured] = useState(true);
   const email = emailController.text;
   const password = passwordController.text;
+  /** The waiting dialog of the latest attempt. */
+  const attempt = useRef<LoadingDialog | null>(null);
 
   const login = useCallback(async () => {
+    // One attempt per waiting dialog: a second tap that lands before the dialog is drawn, or a key
+    // press on the button behind it, starts nothing. Once the back action has closed the dialog,
+    // the attempt goes on and a new press may start another.
+    if (attempt.current?.isOpen()) return;
     if (email === '' && password === '') {
       showToast('Introduce tu correo y contraseña');
       return;
     }
     const dialog = mostrarLoading(navigation);
+    attempt.current = dialog;
     // The user may close the dialog with the back action and leave the screen meanwhile; a flow
     // whose screen is gone stops without touching anything.
     const screenIsGone = () => !isOnStack(navigation, routeKey);
@@ -56,7 +63,7 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
       }
       await AuthService.guardarToken(email);
       if (screenIsGone()) return;
-      dialog.close();
+      // The home screen takes the login screen's place and every dialog above it, this one included.
       replaceRoute(navigation, routeKey, 'home');
     } catch (error) {
       // A token query that fails, an answer that is not a usable object, or a store that cannot
@@ -77,9 +84,11 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
 /** Sign-in with e-mail and password. */
 export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
   const state = useLoginScreenState(navigation, route.key);
+  const covered = useIsUnderLoadingDialog(route.key);
 
   return (
     <ScrollView
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -41,6 +41,13 @@ function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('contraseña'), password);
 }
 
+/** The system back action on the waiting dialog; waits until the login screen is in reach again. */
+async function closeDialogWithBack() {
+  navigatorKey.goBack();
+  await waitFor(() => expect(stack()).toEqual(['login']));
+  await waitFor(() => expect(screen.getByText('INICIAR SESION')).toBeOnTheScreen());
+}
+
 const pressSignIn = () => fireEvent.press(screen.getByText('INICIAR SESION'));
 const dialogWasOpened = () => stacks.some((names) => names.at(-1) === 'loading');
 const fieldTexts = () => [screen.getByLabelText('e-mail').props.value, screen.getByLabelText('contraseña').props.value];
@@ -126,15 +133,73 @@ describe('the waiting dialog', () => {
 
     await waitFor(() => expect(stack()).toEqual(['login', 'loading']));
     expect(screen.getByText('Espere...')).toBeOnTheScreen();
-    expect(screen.getByTestId('loading-progress')).toBeOnTheScreen();
+    expect(screen.getByRole('dialog', { name: 'Espere...' }).props).toMatchObject({
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+    });
+    expect(screen.getByRole('progressbar', { name: 'Espere...' })).toBeOnTheScreen();
+    // Out of reach of screen readers, not only of touches.
+    expect(screen.queryByText('INICIAR SESION')).toBeNull();
+    expect(screen.queryByLabelText('e-mail')).toBeNull();
 
-    navigatorKey.goBack(); // the system back action
-    await waitFor(() => expect(stack()).toEqual(['login']));
+    await closeDialogWithBack();
     release();
 
     await waitFor(() => expect(platform.toasts).toEqual([WRONG]));
     expect(stack()).toEqual(['login']);
     expect(fieldTexts()).toEqual(['ana@example.org', 'mal']);
+  });
+
+  /** Holds each answer to /auth.php until the test gives it: `answer(n, ...)` answers the n-th request. */
+  function holdEachSignInAnswer() {
+    const waiting: ((answer: Answer) => void)[] = [];
+    backend.answer('/auth.php', () => new Promise<Answer>((resolve) => waiting.push(resolve)));
+    return (index: number, answer: Answer) => waiting[index]?.(answer);
+  }
+
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  it('starts one attempt for two presses that land before the dialog is drawn, and closes it', async () => {
+    const answer = holdEachSignInAnswer();
+    await showLoginScreen();
+    fillIn('ana@example.org', 'mal');
+    const button = screen.getByText('INICIAR SESION');
+    fireEvent.press(button);
+    fireEvent.press(button);
+
+    await waitFor(() => expect(backend.requestsTo('/auth.php')).toHaveLength(1));
+    await pause();
+    expect(backend.requestsTo('/auth.php')).toHaveLength(1);
+    expect(stack()).toEqual(['login', 'loading']);
+
+    answer(0, json({ confirmacion: '0' }));
+    await waitFor(() => expect(platform.toasts).toEqual([WRONG]));
+    expect(stack()).toEqual(['login']);
+    expect(screen.queryByText('Espere...')).toBeNull();
+  });
+
+  it('starts a new attempt once the back action closed the dialog; the one accepted takes every dialog along', async () => {
+    const answer = holdEachSignInAnswer();
+    await showLoginScreen();
+    fillIn('ana@example.org', 'clave');
+    pressSignIn();
+    await waitFor(() => expect(backend.requestsTo('/auth.php')).toHaveLength(1));
+    await closeDialogWithBack();
+
+    pressSignIn();
+    await waitFor(() => expect(backend.requestsTo('/auth.php')).toHaveLength(2));
+    expect(stack()).toEqual(['login', 'loading']);
+
+    answer(0, json({ confirmacion: '1' }));
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    const changes = stacks.length;
+    // The second attempt finds its login screen gone: no toast, no dialog, no screen change.
+    answer(1, json({ confirmacion: '0' }));
+    await pause();
+    expect(stacks).toHaveLength(changes);
+    expect(platform.toasts).toEqual([]);
+    expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
+    expect(screen.queryByText('Espere...')).toBeNull();
   });
 
   it('leaves everything alone when the login screen is gone before the answer', async () => {
