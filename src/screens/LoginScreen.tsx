@@ -12,11 +12,23 @@ import { LoginService } from '../services/loginService';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { palette } from '../theme';
 
-type TextController = { text: string; onChangeText: (text: string) => void };
+type TextController = {
+  text: string;
+  onChangeText: (text: string) => void;
+  /** The text as it is now, also for a flow that started before the last edit. */
+  read(): string;
+};
 
 function useTextController(): TextController {
-  const [text, onChangeText] = useState('');
-  return { text, onChangeText };
+  const [text, setText] = useState('');
+  // Beside the state, which a running flow would see only as it was when the flow started.
+  const current = useRef(text);
+  const onChangeText = useCallback((next: string) => {
+    current.current = next;
+    setText(next);
+  }, []);
+  const read = useCallback(() => current.current, []);
+  return { text, onChangeText, read };
 }
 
 /** The login screen's state and its sign-in flow. */
@@ -24,8 +36,8 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
   const emailController = useTextController();
   const passwordController = useTextController();
   const [obscured, setObscured] = useState(true);
-  const email = emailController.text;
-  const password = passwordController.text;
+  const { read: email } = emailController;
+  const { read: password } = passwordController;
   /** The waiting dialog of the latest attempt. */
   const attempt = useRef<LoadingDialog | null>(null);
 
@@ -34,7 +46,7 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
     // press on the button behind it, starts nothing. Once the back action has closed the dialog,
     // the attempt goes on and a new press may start another.
     if (attempt.current?.isOpen()) return;
-    if (email === '' && password === '') {
+    if (email() === '' && password() === '') {
       showToast('Introduce tu correo y contraseña');
       return;
     }
@@ -47,7 +59,7 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
     try {
       const token = await PushNotificationService.getDeviceToken();
       if (screenIsGone()) return;
-      const answer = await LoginService.loginUser(email, password, token);
+      const answer = await LoginService.loginUser(email(), password(), token);
       if (screenIsGone()) return;
       if (answer === null) {
         dialog.close();
@@ -61,7 +73,7 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
         showToast('Tu contraseña o correo estan mal');
         return;
       }
-      await AuthService.guardarToken(email);
+      await AuthService.guardarToken(email());
       if (screenIsGone()) return;
       // The home screen takes the login screen's place and every dialog above it, this one included.
       replaceRoute(navigation, routeKey, 'home');

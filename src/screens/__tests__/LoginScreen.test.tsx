@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { baseUrl } from '../../config';
 import { navigatorKey } from '../../main';
 import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
+import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';
 import { renderApp, stack } from '../../testing/renderApp';
 
@@ -152,9 +153,10 @@ describe('the waiting dialog', () => {
 
   /** Holds each answer to /auth.php until the test gives it: `answer(n, ...)` answers the n-th request. */
   function holdEachSignInAnswer() {
-    const waiting: ((answer: Answer) => void)[] = [];
-    backend.answer('/auth.php', () => new Promise<Answer>((resolve) => waiting.push(resolve)));
-    return (index: number, answer: Answer) => waiting[index]?.(answer);
+    const answers = [deferred<Answer>(), deferred<Answer>()];
+    let requests = 0;
+    backend.answer('/auth.php', () => answers[requests++]?.promise ?? json({}, 500));
+    return (index: number, answer: Answer) => answers[index]?.resolve(answer);
   }
 
   const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
@@ -200,6 +202,43 @@ describe('the waiting dialog', () => {
     expect(platform.toasts).toEqual([]);
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
     expect(screen.queryByText('Espere...')).toBeNull();
+  });
+
+  it.each<[string, () => () => void, { username: string; password: string }]>([
+    [
+      'the device token',
+      () => {
+        const token = deferred<string | null>();
+        jest.spyOn(platform.push.getMessagingClient(), 'getToken').mockReturnValueOnce(token.promise);
+        backend.answer('/auth.php', json({ confirmacion: '1' }));
+        return () => token.resolve(null);
+      },
+      { username: 'luz@example.org', password: 'nueva' },
+    ],
+    [
+      'the answer',
+      () => backend.hold('/auth.php', json({ confirmacion: '1' })),
+      { username: 'ana@example.org', password: 'clave' },
+    ],
+  ])('reads the texts when it sends and when it stores: edited while waiting for %s', async (
+    _step,
+    hold,
+    sent,
+  ) => {
+    await showLoginScreen();
+    const release = hold();
+    fillIn('ana@example.org', 'clave');
+    pressSignIn();
+    await waitFor(() => expect(stack()).toEqual(['login', 'loading']));
+    await closeDialogWithBack();
+
+    fillIn('luz@example.org', 'nueva');
+    release();
+
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    const [request] = backend.requestsTo('/auth.php');
+    expect(JSON.parse(request?.text ?? '')).toMatchObject(sent);
+    expect(platform.secureStore.items.get('nameUser')).toBe('luz@example.org');
   });
 
   it('leaves everything alone when the login screen is gone before the answer', async () => {
