@@ -90,6 +90,7 @@ describe('the answer charset', () => {
     ['charset=constructor decodes ISO-8859-1', { 'content-type': 'application/json; charset=constructor' }, iAcute, '{"login":"Ã\u00AD"}'],
     ['charset=__proto__ decodes ISO-8859-1', { 'content-type': 'application/json; charset=__proto__' }, iAcute, '{"login":"Ã\u00AD"}'],
     ['a tab before the parameter is white space', { 'content-type': 'application/json;\tcharset=utf-8' }, iAcute, '{"login":"í"}'],
+    ['a tab after the last parameter is white space', { 'content-type': 'application/json; charset=utf-8\t' }, iAcute, '{"login":"í"}'],
     ['white space before ";" is allowed', { 'content-type': 'application/json \t; charset=utf-8' }, iAcute, '{"login":"í"}'],
     ['a space before "=" fails', { 'content-type': 'application/json; charset =utf-8' }, iAcute, null],
     ['a space after "=" fails', { 'content-type': 'application/json; charset= utf-8' }, iAcute, null],
