@@ -51,6 +51,9 @@ export interface DevPushChannel {
   close(): void;
 }
 
+/** How many apps may listen at once; one more is refused. */
+export const MAX_LISTENERS = 32;
+
 /** A push channel with no app connected yet. */
 export function devPushChannel(): DevPushChannel {
   const clients = new Set<ServerResponse>();
@@ -71,6 +74,9 @@ export function devPushChannel(): DevPushChannel {
         {
           method: 'GET',
           async run(req, res) {
+            if (clients.size >= MAX_LISTENERS) {
+              throw new HttpError(503, `Ya escuchan ${MAX_LISTENERS} aplicaciones; cierre alguna`);
+            }
             res.writeHead(200, {
               ...corsHeaders(req),
               'Content-Type': 'text/event-stream',
@@ -97,6 +103,13 @@ export function devPushChannel(): DevPushChannel {
             let sent = 0;
             for (const client of clients) {
               if (client.writableEnded || client.destroyed) continue;
+              // A listener that stopped reading would keep every message in memory: once its
+              // buffer is full it is disconnected (an app that connects again gets the next ones).
+              if (client.writableNeedDrain) {
+                client.destroy();
+                clients.delete(client);
+                continue;
+              }
               client.write(event);
               sent += 1;
             }

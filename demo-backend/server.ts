@@ -19,7 +19,12 @@ export interface DemoBackendOptions {
   data?: DemoData;
   /** Receives one line per request; the command-line entry point prints them. */
   log?: (line: string) => void;
+  /** How long a client may take to send a whole request; a stalled upload is answered 408. */
+  requestTimeoutMs?: number;
 }
+
+/** The default bound on receiving one request: Node's own (300 s) would hold a stalled upload. */
+export const REQUEST_TIMEOUT_MS = 5_000;
 
 export interface DemoBackend {
   /** Like "http://127.0.0.1:8787", without a trailing slash. */
@@ -64,23 +69,32 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     await route.run(req, res);
   }
 
-  const server = createServer((req, res) => {
-    res.on('finish', () => log?.(`${req.method} ${req.url} ${res.statusCode}`));
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof HttpError) {
-        // After a 413 the rest of the upload is unread; do not reuse the connection.
-        const headers: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
-        sendText(res, error.status, error.message, headers);
-      } else {
-        log?.(`Error inesperado: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        sendText(res, 500, 'Error interno del backend de demostración');
-      }
-    });
-  });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // How often Node checks those bounds; its default of 30 s would let a stall run that long.
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
+    (req, res) => {
+      res.on('finish', () => log?.(`${req.method} ${req.url} ${res.statusCode}`));
+      handle(req, res).catch((error: unknown) => {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpError) {
+          // After a 413 the rest of the upload is unread; do not reuse the connection.
+          const headers: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
+          sendText(res, error.status, error.message, headers);
+        } else {
+          log?.(`Error inesperado: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+          sendText(res, 500, 'Error interno del backend de demostración');
+        }
+      });
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,4 +1,7 @@
-import { useDemoBackend, WEB_APP_ORIGIN } from '../testSupport';
+import { connect, type Socket } from 'node:net';
+
+import { MAX_LISTENERS } from '../devPush';
+import { openEventStream, useDemoBackend, WEB_APP_ORIGIN } from '../testSupport';
 
 const demo = useDemoBackend();
 
@@ -99,5 +102,59 @@ describe('development push channel', () => {
     await demo.backend.close();
     await expect(stream.ended).resolves.toBeUndefined();
     // afterEach closes again; that must be harmless.
+  });
+});
+
+describe('development push channel with listeners that misbehave', () => {
+  const sendProduct = async (product: string) => {
+    const res = await fetch(`${demo.backend.url}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'foreground', data: { product } }),
+    });
+    return ((await res.json()) as { sent: number }).sent;
+  };
+
+  it('disconnects a listener that stops reading, and keeps serving the others', async () => {
+    const reading = await demo.events();
+    await reading.next();
+    const stalled = await new Promise<Socket>((resolve) => {
+      const socket = connect(demo.backend.port, '127.0.0.1', () => resolve(socket));
+      socket.write('GET /dev/push/events HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+    stalled.pause();
+    const closed = new Promise((resolve) => stalled.on('close', resolve));
+    let sent = await sendProduct('hola');
+    for (let tries = 0; sent !== 2 && tries < 50; tries++) sent = await sendProduct('hola');
+    expect(sent).toBe(2);
+
+    // Large pushes fill the socket buffers of the listener that never reads, then the server's own.
+    const large = 'x'.repeat(60 * 1024);
+    for (let push = 0; push < 2000 && sent === 2; push++) sent = await sendProduct(large);
+    expect(sent).toBe(1);
+    stalled.resume();
+    await closed;
+    expect(await sendProduct('sigue')).toBe(1);
+    let block: string;
+    do block = await reading.next();
+    while (!block.includes('sigue'));
+  }, 30_000);
+
+  it(`refuses a listener beyond ${MAX_LISTENERS}, and takes one again once another leaves`, async () => {
+    const streams = [];
+    for (let i = 0; i < MAX_LISTENERS; i++) streams.push(await demo.events());
+    const refused = await openEventStream(`${demo.backend.url}/dev/push/events`);
+    expect(refused.response.statusCode).toBe(503);
+    refused.close();
+
+    streams[0]?.close();
+    let again = await openEventStream(`${demo.backend.url}/dev/push/events`);
+    for (let tries = 0; again.response.statusCode !== 200 && tries < 50; tries++) {
+      again.close();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      again = await openEventStream(`${demo.backend.url}/dev/push/events`);
+    }
+    expect(again.response.statusCode).toBe(200);
+    again.close();
   });
 });

@@ -1,4 +1,7 @@
-import { BASE, useDemoBackend, WEB_APP_ORIGIN } from '../testSupport';
+import { connect } from 'node:net';
+
+import { startDemoBackend, type DemoBackend } from '../server';
+import { BASE, FIXTURE, openEventStream, useDemoBackend, WEB_APP_ORIGIN } from '../testSupport';
 
 const demo = useDemoBackend();
 const { post } = demo;
@@ -64,5 +67,38 @@ describe('listening', () => {
   it('listens on 127.0.0.1 and reports a URL without a trailing slash', () => {
     expect(demo.backend.url).toBe(`http://127.0.0.1:${demo.backend.port}`);
     expect(demo.backend.port).toBeGreaterThan(0);
+  });
+});
+
+describe('a client that stalls', () => {
+  let backend: DemoBackend;
+
+  beforeEach(async () => {
+    backend = await startDemoBackend({ port: 0, data: FIXTURE, requestTimeoutMs: 300 });
+  });
+
+  afterEach(() => backend.close());
+
+  it('is answered 408 and let go when its upload stops half-way', async () => {
+    const socket = connect(backend.port, '127.0.0.1');
+    socket.write(`POST ${BASE}/auth.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"user`);
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    await new Promise((resolve) => socket.on('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('keeps an event stream open past that bound, which is on receiving the request only', async () => {
+    const stream = await openEventStream(`${backend.url}/dev/push/events`);
+    await stream.next();
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await fetch(`${backend.url}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'opened' }),
+    });
+    expect(await stream.next()).toBe('data: {"kind":"opened"}');
+    stream.close();
   });
 });
