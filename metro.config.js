@@ -1,6 +1,7 @@
 // Bundler settings: Expo's defaults, made safe to share a transform cache between builds, and
 // strict about the backend of a release bundle.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Plain CommonJS, shared with the app config and the checks.
@@ -40,5 +41,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform === 'android' && !options.dev) resolveReleaseBaseUrl(givenBaseUrl);
   return defaultTransformOptions(entryPoints, options, getDependenciesOf);
 };
+
+// The browser tests' build (E2E_BUILD=1, set by e2e/run.mjs) takes the backend client's time bound
+// from a module of the tests, so that an answer that never comes ends in seconds there. No other
+// build resolves that module, so the short bound cannot ship.
+if (process.env.E2E_BUILD === '1') {
+  const appBound = path.join(__dirname, 'src', 'services', 'requestTimeout.ts');
+  const testBound = path.join(__dirname, 'e2e', 'requestTimeout.ts');
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    return resolution.type === 'sourceFile' && resolution.filePath === appBound
+      ? { type: 'sourceFile', filePath: testBound }
+      : resolution;
+  };
+}
 
 module.exports = config;

@@ -52,6 +52,8 @@ try {
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_BASE_URL: `${backendUrl}/site/formularios/not/`,
       EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}/dev/push`,
+      // A short time bound on backend requests, for this build only (see metro.config.js).
+      E2E_BUILD: '1',
     },
   });
   const chosen = process.argv.slice(2);

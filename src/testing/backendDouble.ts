@@ -73,8 +73,17 @@ export class BackendDouble {
   private readonly sockets = new Set<Socket>();
   private server: Server | undefined;
 
-  /** Listens on `port` (0: any free port); by default on the port of the app's base URL. */
-  constructor(private readonly port = Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port)) {}
+  private readonly port: number;
+  private readonly allowOrigin: string | undefined;
+
+  /**
+   * Listens on `port` (0: any free port), by default the port of the app's base URL. With
+   * `allowOrigin` every answer lets that origin read it (CORS), as a browser needs.
+   */
+  constructor(options: { port?: number; allowOrigin?: string } = {}) {
+    this.port = options.port ?? Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port);
+    this.allowOrigin = options.allowOrigin;
+  }
 
   /** The origin it listens on, such as "http://127.0.0.1:20345". */
   get origin(): string {
@@ -85,7 +94,12 @@ export class BackendDouble {
 
   /** Sets the answer for an endpoint such as "/isAuth.php". */
   answer(endpoint: string, answer: Scripted): this {
-    this.answers.set(BASE_PATH + endpoint, answer);
+    return this.answerPath(BASE_PATH + endpoint, answer);
+  }
+
+  /** Sets the answer for a request target outside the backend's path, such as "/dev/push/token". */
+  answerPath(path: string, answer: Scripted): this {
+    this.answers.set(path, answer);
     return this;
   }
 
@@ -122,10 +136,13 @@ export class BackendDouble {
         };
         this.requests.push(request);
         const scripted = this.answers.get(request.path) ?? json({});
-        const answer = typeof scripted === 'function' ? await scripted(request) : scripted;
-        if (answer === NEVER || res.destroyed) return;
+        const given = typeof scripted === 'function' ? await scripted(request) : scripted;
+        if (given === NEVER || res.destroyed) return;
+        const cors: Record<string, string> =
+          this.allowOrigin === undefined ? {} : { 'access-control-allow-origin': this.allowOrigin };
+        const answer: Answer = { ...given, headers: { ...cors, ...given.headers } };
         if (answer.fault === undefined) {
-          res.writeHead(answer.status ?? 200, answer.headers ?? {});
+          res.writeHead(answer.status ?? 200, answer.headers);
           res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
         } else {
           sendFaulty(req.socket, res, answer);
