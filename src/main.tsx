@@ -13,6 +13,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseUrlProblem } from './config';
+import { DecorativeIcon } from './decorativeIcon';
 import { LoadingDialogScreen } from './dialogs/alertas';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import type { RootStackParamList } from './navigation/types';
@@ -30,6 +31,8 @@ const navigationTheme = {
   ...NavigationDefaultTheme,
   colors: { ...NavigationDefaultTheme.colors, background: theme.colors.background },
 };
+
+const paperSettings = { icon: DecorativeIcon };
 
 /** Screens that replace another one "instantly" come without a transition. */
 const replacementOptions = ({ route }: { route: { params?: { instant?: boolean } } }) =>
@@ -54,7 +57,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.frame}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <ToastHost>
             <View style={styles.frame}>
               <NavigationContainer

@@ -1,6 +1,8 @@
 import { Image } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { accessibility } from '../platform/accessibility';
+
 /** The app picture as a single-colour action in a top bar; pressing it does nothing. */
 export function AppBarPictureAction() {
   return (
@@ -12,6 +14,7 @@ export function AppBarPictureAction() {
           source={require('../../assets/icon.png')}
           style={{ width: size, height: size, tintColor: color }}
           resizeMode="contain"
+          {...accessibility.decorative}
         />
       )}
     />

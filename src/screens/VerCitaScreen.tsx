@@ -18,7 +18,8 @@ export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>)
   return (
     <>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        {/* Paper's back action draws its arrow outside the app's icon renderer, unhidden on the web. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
         <Appbar.Content title={'Cita ' + cita.tipoConsulta} titleStyle={styles.title} />
         <AppBarPictureAction />
       </Appbar.Header>

@@ -1,0 +1,25 @@
+import { AccessibilityInfo, BackHandler } from 'react-native';
+
+import type { Accessibility } from './types';
+
+/** Android: TalkBack follows `importantForAccessibility`; announcements go through the system. */
+export const accessibility = {
+  outOfReach: (hidden) => ({
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  }),
+  decorative: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true },
+  moveFocus(target) {
+    if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  },
+  interceptBack(onBack) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  },
+  announce(text) {
+    AccessibilityInfo.announceForAccessibility(text);
+  },
+} satisfies Accessibility;

@@ -1,0 +1,18 @@
+import type { View, ViewProps } from 'react-native';
+
+/** What the app asks of the platform's assistive technology: screen readers, keyboard focus, the back action. */
+export interface Accessibility {
+  /** Props that take a part of the screen out of the screen reader and the focus order while `hidden` is true. */
+  outOfReach(hidden: boolean): ViewProps;
+  /** Props for a glyph that only decorates (an icon beside a label, inside a labelled button). */
+  decorative: ViewProps;
+  /** Moves the focus (the keyboard's on the web, the screen reader's on Android) to this control, or the first one inside it. */
+  moveFocus(target: View | null): void;
+  /**
+   * Runs `onBack` instead of the usual back action (Escape on the web, the system back on Android)
+   * until the returned function is called.
+   */
+  interceptBack(onBack: () => void): () => void;
+  /** Has the screen reader read this text out, without moving its focus. */
+  announce(text: string): void;
+}
