@@ -13,7 +13,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseUrlProblem } from './config';
-import { DecorativeIcon } from './decorativeIcon';
+import { DecorativeIcon } from './components/DecorativeIcon';
 import { LoadingDialogScreen } from './dialogs/alertas';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import type { RootStackParamList } from './navigation/types';
