@@ -68,3 +68,52 @@ describe('icons', () => {
     await home.context().close();
   });
 });
+
+/** What a screen reader calls the focused element (its role and name); "(page)" when no control has the focus. */
+async function focusedName(page: Page): Promise<string> {
+  const focused = page.locator('*:focus');
+  if ((await focused.count()) === 0) return '(page)';
+  const snapshot = await focused.ariaSnapshot();
+  return /"(.*)"/.exec(snapshot.split('\n')[0] ?? '')?.[1] ?? snapshot;
+}
+
+/** The names of the elements that `count` presses of Tab visit, in order. */
+async function tabThrough(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+async function waitForFocusOn(page: Page, name: string) {
+  const deadline = Date.now() + 5000;
+  let focused = await focusedName(page);
+  while (focused !== name && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    focused = await focusedName(page);
+  }
+  assert.equal(focused, name);
+}
+
+describe('the side menu', () => {
+  it('is out of the tab order while closed; open, it takes the focus and keeps it; Escape closes it', async () => {
+    const page = await homeScreen();
+    const closed = await tabThrough(page, 12);
+    assert.ok(closed.includes('Open navigation menu'), closed.join(' | '));
+    assert.ok(!closed.includes('Inicio') && !closed.includes('Salir'), closed.join(' | '));
+
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await waitForFocusOn(page, 'Inicio');
+    const open = await tabThrough(page, 8);
+    assert.deepEqual(new Set(open), new Set(['Salir', 'Close drawer', '(page)', 'Inicio']), open.join(' | '));
+
+    await page.keyboard.press('Escape');
+    await waitForFocusOn(page, 'Open navigation menu');
+    assert.equal(await page.getByRole('button', { name: 'Inicio', exact: true }).count(), 0);
+    assert.ok(!(await tabThrough(page, 4)).includes('Inicio'));
+    await page.context().close();
+  });
+});

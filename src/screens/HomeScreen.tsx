@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 
 import { AppBarPictureAction } from '../components/AppBarPictureAction';
 import type { CitasModel } from '../models/citasModel';
 import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
+import { SideMenu } from '../navigation/SideMenu';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 import { LoginService } from '../services/loginService';
 import { palette } from '../theme';
@@ -55,18 +55,24 @@ function CitaCard({ cita, navigation }: { cita: CitasModel; navigation: RootNavi
 export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
   const citas = useHomeScreenState();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const menuContext = useMemo(() => ({ navigation, routeKey: route.key }), [navigation, route.key]);
 
   return (
-    <Drawer
+    <SideMenu
       open={menuOpen}
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <NavigationDrawerWidget context={menuContext} />}
+      menuButton={menuButton}
+      renderMenu={() => <NavigationDrawerWidget context={menuContext} />}
     >
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={() => setMenuOpen(true)} />
+        <Appbar.Action
+          ref={menuButton}
+          icon="menu"
+          accessibilityLabel="Open navigation menu"
+          onPress={() => setMenuOpen(true)}
+        />
         <Appbar.Content title="Pacientes-Citas" titleStyle={styles.barTitle} />
         <AppBarPictureAction />
       </Appbar.Header>
@@ -84,12 +90,11 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
           ))}
         </ScrollView>
       )}
-    </Drawer>
+    </SideMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: palette.white },
   bar: { backgroundColor: palette.lavender },
   barTitle: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },

@@ -18,9 +18,13 @@ function routes() {
   return navigatorKey.getRootState()?.routes ?? [];
 }
 
-/** How far the visible screen's menu panel lies to the left of its place: 0 when open. */
+// The closed menu, and the screen behind the open one, are hidden from the screen reader; these
+// tests look at them all the same.
+const all = { includeHiddenElements: true };
+
+/** How far the top screen's menu panel lies to the left of its place: 0 when open. */
 function menuPanelOffset(): number | undefined {
-  let node = screen.getByText('Velorin').parent;
+  let node = screen.getAllByText('Velorin', all).at(-1)?.parent;
   while (node) {
     const style: ViewStyle | undefined = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : undefined;
     const steps = Array.isArray(style?.transform) ? (style.transform as Record<string, unknown>[]) : [];
@@ -130,7 +134,7 @@ describe('"Salir"', () => {
     await openMenuAndPress('Salir');
     await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(1));
 
-    fireEvent.press(screen.getByText('Paciente Ana Ruiz'));
+    fireEvent.press(screen.getByText('Paciente Ana Ruiz', all));
     await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
     answerLogout();
 
@@ -154,7 +158,7 @@ describe('"Salir"', () => {
     await settle();
     expect(routes().map((route) => route.key)).toEqual([home?.key]);
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
-    expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen();
+    expect(screen.getByText('Paciente Ana Ruiz', all)).toBeOnTheScreen();
   });
 
   it('tapped twice signs out once: the second run finds its screen gone and does nothing', async () => {
