@@ -117,3 +117,161 @@ describe('the side menu', () => {
     await page.context().close();
   });
 });
+
+/** The language a screen reader reads this element's label in: the nearest `lang` above it. */
+function languageOf(page: Page, label: string): Promise<string | null | undefined> {
+  return page.getByLabel(label, { exact: true }).first().evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+}
+
+describe('headings and form fields', () => {
+  it('give each screen its heading, tell autofill what the fields hold, and mark the English labels', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByRole('heading', { name: 'Inicia Sesión', exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('e-mail').getAttribute('autocomplete'), 'email');
+    assert.equal(await page.getByPlaceholder('contraseña').getAttribute('autocomplete'), 'current-password');
+    assert.equal(await languageOf(page, 'Mostrar contraseña'), 'es');
+
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.getByRole('heading', { name: 'Pacientes-Citas', exact: true }).waitFor();
+    assert.equal(await languageOf(page, 'Open navigation menu'), 'en');
+    assert.equal(await languageOf(page, 'Close drawer'), 'en');
+
+    await page.getByText(/^Paciente /).first().click();
+    await page.getByRole('heading', { name: /^Cita / }).waitFor();
+    assert.equal(await languageOf(page, 'Back'), 'en');
+    await page.context().close();
+  });
+});
+
+/** Contrast ratio of two computed CSS colours ("rgb(r, g, b)"), as WCAG defines it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((value) => {
+      const c = Number(value) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The focus indicator of the focused control: its outline, whether it is drawn inside the control
+ * (where no clipping container cuts it), and the colour behind the control.
+ */
+function focusRing(page: Page) {
+  return page.locator('*:focus').evaluate((element) => {
+    const style = getComputedStyle(element);
+    let behind = 'rgb(255, 255, 255)';
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+        behind = colour;
+        break;
+      }
+    }
+    const width = parseFloat(style.outlineWidth);
+    return {
+      visible: style.outlineStyle !== 'none' && width >= 2,
+      inside: parseFloat(style.outlineOffset) + width <= 0,
+      colour: style.outlineColor,
+      innerRing: style.boxShadow,
+      behind,
+    };
+  });
+}
+
+/** Tabs through the screen and checks every control it reaches shows a ring of 3:1 against its own colour. */
+async function everyControlShowsItsFocus(page: Page, presses: number, screen: string) {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focusedName(page);
+    if (name === '(page)') continue;
+    const tag = await page.locator('*:focus').evaluate((element) => element.tagName);
+    if (tag === 'INPUT') continue;
+    const ring = await focusRing(page);
+    assert.ok(ring.visible && ring.inside, `${screen}: "${name}" shows ${JSON.stringify(ring)}`);
+    const outer = contrast(ring.colour, ring.behind);
+    const inner = ring.innerRing.includes('inset') ? contrast('rgb(255, 255, 255)', ring.behind) : 0;
+    assert.ok(Math.max(outer, inner) >= 3, `${screen}: "${name}" ring contrast ${outer.toFixed(2)} / ${inner.toFixed(2)}`);
+  }
+}
+
+/** The colour of the edge Paper draws around the text field with this placeholder. */
+function fieldEdge(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder).evaluate((input) => {
+    let node: Element | null = input;
+    while (node && !node.querySelector('[data-testid="text-input-outline"]')) node = node.parentElement;
+    const edge = node?.querySelector('[data-testid="text-input-outline"]');
+    return edge ? getComputedStyle(edge).borderTopColor : null;
+  });
+}
+
+describe('focus', () => {
+  it('shows on every control reached by keyboard, drawn where nothing clips it', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    await everyControlShowsItsFocus(page, 5, 'login');
+
+    const home = await homeScreen();
+    await everyControlShowsItsFocus(home, 6, 'home');
+    await home.getByRole('button', { name: 'Open navigation menu', exact: true }).focus();
+    await home.keyboard.press('Enter');
+    await waitForFocusOn(home, 'Inicio');
+    await everyControlShowsItsFocus(home, 3, 'side menu');
+    await page.context().close();
+    await home.context().close();
+  });
+
+  it('gives the text fields a deep purple edge while focused, and none otherwise', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    assert.equal(await fieldEdge(page, 'contraseña'), 'rgb(65, 33, 110)');
+    assert.equal(await fieldEdge(page, 'e-mail'), 'rgba(0, 0, 0, 0)');
+    await page.getByPlaceholder('e-mail').focus();
+    assert.equal(await fieldEdge(page, 'e-mail'), 'rgb(65, 33, 110)');
+    assert.equal(await fieldEdge(page, 'contraseña'), 'rgba(0, 0, 0, 0)');
+    await page.context().close();
+  });
+});
+
+/** Texts the page cuts: held to their box (one line, or hidden overflow) while they need more room. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#root *'))
+      .filter((element) => {
+        const hasText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        if (!hasText || element.offsetParent === null || element.closest('[aria-hidden="true"]')) return false;
+        return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
+describe('at 200% zoom', () => {
+  it('cuts no text: bar titles wrap, the button label fits, cards grow', async () => {
+    // 200% zoom of the phone-sized window used elsewhere: half as many CSS pixels, each twice as big.
+    const context = await browser.newContext({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    assert.deepEqual(await cutTexts(page), [], 'login');
+
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.getByText(/^Paciente /).first().waitFor();
+    assert.deepEqual(await cutTexts(page), [], 'home');
+    const title = await page.getByRole('heading', { name: 'Pacientes-Citas' }).boundingBox();
+    assert.ok(title && title.height > 30, 'the title wraps onto a second line');
+
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
+    assert.deepEqual(await cutTexts(page), [], 'side menu');
+    await page.keyboard.press('Escape');
+
+    await page.getByText(/^Paciente /).first().click();
+    await page.getByRole('heading', { name: /^Cita / }).waitFor();
+    assert.deepEqual(await cutTexts(page), [], 'detail');
+    await context.close();
+  });
+});

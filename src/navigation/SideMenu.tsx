@@ -24,10 +24,14 @@ type Props = {
  */
 export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, children }: Props) {
   const panel = useRef<View>(null);
+  const frame = useRef<View>(null);
   const close = useEffectEvent(() => onClose());
   const wasOpen = useRef(false);
   // A screen pushed on top of this one takes the back action, even while this menu stays open below.
   const onTop = useIsFocused();
+
+  // The scrim beside the open menu is a button the library names in English.
+  useEffect(() => accessibility.markInEnglish(frame.current, 'Close drawer'), []);
 
   useEffect(() => {
     if (open) {
@@ -45,21 +49,23 @@ export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, childr
   }, [open, onTop]);
 
   return (
-    <Drawer
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => (
-        <View ref={panel} style={styles.side} {...accessibility.outOfReach(!open)}>
-          {renderMenu()}
+    <View ref={frame} style={styles.side}>
+      <Drawer
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => (
+          <View ref={panel} style={styles.side} {...accessibility.outOfReach(!open)}>
+            {renderMenu()}
+          </View>
+        )}
+      >
+        <View style={styles.side} {...accessibility.outOfReach(open)}>
+          {children}
         </View>
-      )}
-    >
-      <View style={styles.side} {...accessibility.outOfReach(open)}>
-        {children}
-      </View>
-    </Drawer>
+      </Drawer>
+    </View>
   );
 }
 

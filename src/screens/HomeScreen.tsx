@@ -3,10 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 
 import { AppBarPictureAction } from '../components/AppBarPictureAction';
+import { BarTitle, barStyle } from '../components/BarTitle';
 import type { CitasModel } from '../models/citasModel';
 import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
 import { SideMenu } from '../navigation/SideMenu';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
+import { accessibility } from '../platform/accessibility';
 import { LoginService } from '../services/loginService';
 import { palette } from '../theme';
 
@@ -66,14 +68,15 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
       menuButton={menuButton}
       renderMenu={() => <NavigationDrawerWidget context={menuContext} />}
     >
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
+      <Appbar.Header mode="center-aligned" style={barStyle}>
         <Appbar.Action
           ref={menuButton}
           icon="menu"
           accessibilityLabel="Open navigation menu"
+          {...accessibility.inEnglish}
           onPress={() => setMenuOpen(true)}
         />
-        <Appbar.Content title="Pacientes-Citas" titleStyle={styles.barTitle} />
+        <Appbar.Content title={<BarTitle>Pacientes-Citas</BarTitle>} />
         <AppBarPictureAction />
       </Appbar.Header>
       {citas === null ? (
@@ -95,7 +98,6 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.lavender },
   barTitle: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
   list: { padding: 12, gap: 8 },

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { baseUrl } from '../config';
 import { mostrarLoading, useIsUnderLoadingDialog, type LoadingDialog } from '../dialogs/alertas';
@@ -93,6 +93,25 @@ function useLoginScreenState(navigation: RootNavigation, routeKey: string) {
   return { emailController, passwordController, obscured, login, _toggleObscuredOriginal };
 }
 
+/** The raised sign-in button. Unlike Paper's Button, its label wraps instead of being cut with large text. */
+function SignInButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Surface elevation={2} style={styles.button}>
+      <TouchableRipple
+        borderless
+        accessibilityRole="button"
+        rippleColor="rgba(255, 255, 255, 0.24)"
+        style={styles.buttonArea}
+        onPress={onPress}
+      >
+        <Text variant="labelLarge" style={styles.buttonLabel}>
+          INICIAR SESION
+        </Text>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
 /** Sign-in with e-mail and password. */
 export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
   const state = useLoginScreenState(navigation, route.key);
@@ -111,7 +130,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
         resizeMode="contain"
         accessibilityLabel="Ondavira"
       />
-      <Text variant="headlineMedium" style={styles.title}>
+      <Text variant="headlineMedium" accessibilityRole="header" style={styles.title}>
         Inicia Sesión
       </Text>
       <Text variant="titleSmall" style={styles.prompt}>
@@ -121,6 +140,8 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
         {...fieldLook}
         placeholder="e-mail"
         accessibilityLabel="e-mail"
+        autoComplete="email"
+        textContentType="emailAddress"
         value={state.emailController.text}
         onChangeText={state.emailController.onChangeText}
         autoCapitalize="none"
@@ -130,6 +151,8 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
         {...fieldLook}
         placeholder="contraseña"
         accessibilityLabel="contraseña"
+        autoComplete="current-password"
+        textContentType="password"
         value={state.passwordController.text}
         onChangeText={state.passwordController.onChangeText}
         secureTextEntry={state.obscured}
@@ -145,16 +168,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
           />
         }
       />
-      <Button
-        mode="contained"
-        buttonColor={palette.deepPurple}
-        textColor={palette.white}
-        labelStyle={styles.buttonLabel}
-        style={styles.button}
-        onPress={() => void state.login()}
-      >
-        INICIAR SESION
-      </Button>
+      <SignInButton onPress={() => void state.login()} />
     </ScrollView>
   );
 }
@@ -167,14 +181,17 @@ const styles = StyleSheet.create({
   prompt: { color: palette.violet, fontWeight: 'bold', textAlign: 'center' },
   field: { backgroundColor: palette.white },
   fieldOutline: { borderRadius: 16 },
-  button: { borderRadius: 24, elevation: 4, marginTop: 8 },
-  buttonLabel: { fontWeight: 'bold', paddingVertical: 4 },
+  button: { borderRadius: 24, backgroundColor: palette.deepPurple, marginTop: 8 },
+  buttonArea: { borderRadius: 24, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  buttonLabel: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
 });
 
 const fieldLook = {
   mode: 'outlined',
   outlineColor: 'transparent',
-  activeOutlineColor: 'transparent',
+  // Unfocused the fields have no edge; focused, a deep purple one (3:1 and more on white and on
+  // lavender) shows where typing goes.
+  activeOutlineColor: palette.deepPurple,
   outlineStyle: styles.fieldOutline,
   style: styles.field,
   placeholderTextColor: palette.violet,

@@ -2,7 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { AppBarPictureAction } from '../components/AppBarPictureAction';
+import { BarTitle, barStyle } from '../components/BarTitle';
 import type { RootScreenProps } from '../navigation/types';
+import { accessibility } from '../platform/accessibility';
 import { palette } from '../theme';
 
 /** One appointment's details; values are shown exactly as the backend sent them. */
@@ -17,10 +19,15 @@ export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>)
 
   return (
     <>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
+      <Appbar.Header mode="center-aligned" style={barStyle}>
         {/* Paper's back action draws its arrow outside the app's icon renderer, unhidden on the web. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={'Cita ' + cita.tipoConsulta} titleStyle={styles.title} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          {...accessibility.inEnglish}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title={<BarTitle>{'Cita ' + cita.tipoConsulta}</BarTitle>} />
         <AppBarPictureAction />
       </Appbar.Header>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -39,8 +46,6 @@ export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>)
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.lavender },
-  title: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
   content: { padding: 16 },
   card: { backgroundColor: palette.white, shadowColor: palette.lavender },

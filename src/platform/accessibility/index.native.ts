@@ -9,6 +9,9 @@ export const accessibility = {
     accessibilityElementsHidden: hidden,
   }),
   decorative: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true },
+  // Android takes no language for a label.
+  inEnglish: {},
+  markInEnglish(_root, _label) {},
   moveFocus(target) {
     if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   },

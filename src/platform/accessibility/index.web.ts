@@ -1,5 +1,6 @@
 import type { View, ViewProps } from 'react-native';
 
+import { palette } from '../../theme';
 import type { Accessibility } from './types';
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
@@ -23,12 +24,39 @@ function makeLiveRegion(): HTMLElement | null {
 
 const liveRegion = makeLiveRegion();
 
+/**
+ * A focus ring for every control reached by keyboard. It is drawn inside the control's edge,
+ * where no rounded, clipped container of Paper's can cut it, and is two rings, deep purple
+ * (6.5:1 on lavender, 12:1 on white) around white (12:1 on the deep purple button), so it shows
+ * on every colour of the palette. Text fields draw their own focused edge.
+ */
+function addFocusRing() {
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = `
+    [role="button"]:focus-visible, button:focus-visible, a[href]:focus-visible {
+      outline: 3px solid ${palette.deepPurple};
+      outline-offset: -3px;
+      box-shadow: inset 0 0 0 5px ${palette.white};
+    }`;
+  document.head.appendChild(style);
+}
+
+addFocusRing();
+
 /** Web: `inert` keeps a part out of the tab order and, with `aria-hidden`, out of the accessibility tree. */
 export const accessibility = {
   outOfReach: (hidden) =>
     // React Native's types do not know `inert`; react-native-web passes it to the element.
     ({ inert: hidden, 'aria-hidden': hidden }) as ViewProps,
   decorative: { 'aria-hidden': true },
+  // React Native's types do not know `lang`; react-native-web passes it to the element.
+  inEnglish: { lang: 'en' } as ViewProps,
+  markInEnglish(root, label) {
+    const element = root as unknown as HTMLElement | null;
+    element?.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`).forEach((control) => control.setAttribute('lang', 'en'));
+  },
   moveFocus(target: View | null) {
     const element = target as unknown as HTMLElement | null;
     if (element === null) return;

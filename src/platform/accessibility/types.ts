@@ -6,6 +6,13 @@ export interface Accessibility {
   outOfReach(hidden: boolean): ViewProps;
   /** Props for a glyph that only decorates (an icon beside a label, inside a labelled button). */
   decorative: ViewProps;
+  /**
+   * Props for a control whose label is one of the toolkit's English ones ("Back") in this Spanish
+   * app, so that a screen reader pronounces it in English. Android has no such prop: nothing there.
+   */
+  inEnglish: ViewProps;
+  /** The same for the controls inside `root` named `label` that a library draws without taking props. */
+  markInEnglish(root: View | null, label: string): void;
   /** Moves the focus (the keyboard's on the web, the screen reader's on Android) to this control, or the first one inside it. */
   moveFocus(target: View | null): void;
   /**

@@ -6,6 +6,7 @@ import { navigatorKey } from '../../main';
 import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';
+import { textsLargeTextWouldCut } from '../../testing/largeText';
 import { renderApp, stack } from '../../testing/renderApp';
 
 const backend = useBackendDouble();
@@ -296,5 +297,22 @@ describe('the password field', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stack()).toEqual(['login']);
     expect(backend.requestsTo('/auth.php')).toHaveLength(0);
+  });
+});
+
+describe('for assistive technology and large text', () => {
+  it('has "Inicia Sesión" as its heading, and nothing that large text would cut', async () => {
+    await showLoginScreen();
+    expect(screen.getByRole('header', { name: 'Inicia Sesión' })).toBeOnTheScreen();
+    expect(textsLargeTextWouldCut()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'INICIAR SESION' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['e-mail', 'email', 'emailAddress'],
+    ['contraseña', 'current-password', 'password'],
+  ])('tells autofill and password managers what the %s field holds', async (label, autoComplete, textContentType) => {
+    await showLoginScreen();
+    expect(screen.getByLabelText(label).props).toMatchObject({ autoComplete, textContentType });
   });
 });
