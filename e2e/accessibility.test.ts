@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoBackend } from '../demo-backend/server';
 import { audit } from './axe';
-import { DEMO_ACCOUNT, launchBrowser, openApp, signIn, startBackend, startWebApp } from './harness';
+import { DEMO_ACCOUNT, launchBrowser, openApp, sendPush, signIn, startBackend, startWebApp } from './harness';
 
 let browser: Browser;
 let web: Awaited<ReturnType<typeof startWebApp>>;
@@ -273,5 +273,25 @@ describe('at 200% zoom', () => {
     await page.getByRole('heading', { name: /^Cita / }).waitFor();
     assert.deepEqual(await cutTexts(page), [], 'detail');
     await context.close();
+  });
+});
+
+describe('announcements', () => {
+  it('read each snackbar from one live region there from the start, and each toast as an alert', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    const region = page.locator('#announcements');
+    assert.equal(await region.getAttribute('aria-live'), 'polite');
+    await region.evaluate((element) => element.setAttribute('data-there-before', 'yes'));
+
+    await sendPush(backend.url, { kind: 'foreground', data: { product: 'Recordatorio: cita mañana' } });
+    await region.getByText('Recordatorio: cita mañana').waitFor({ state: 'attached' });
+    assert.equal(await region.getAttribute('data-there-before'), 'yes');
+    // The visible snackbar is no live region of its own: the text is read once.
+    assert.equal(await page.locator('[aria-live]:not([aria-live="off"])').count(), 1);
+
+    await page.getByText('INICIAR SESION').click();
+    await page.getByRole('alert').filter({ hasText: 'Introduce tu correo y contraseña' }).waitFor();
+    await page.context().close();
   });
 });

@@ -1,5 +1,7 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
+
+import { accessibility } from '../platform/accessibility';
 
 export type SnackbarMessengerHandle = {
   /** Queues a snackbar with exactly this text, after those already waiting. */
@@ -23,9 +25,15 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
   const dismissCurrent = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
 
   const current = queue[0];
+  useEffect(() => {
+    if (current !== undefined) accessibility.announce(current.text);
+  }, [current]);
+
   if (current === undefined) return null;
   return (
-    <Snackbar key={current.id} visible onDismiss={dismissCurrent}>
+    // Paper makes the snackbar a live region only as it appears, which screen readers often miss;
+    // the announcement above is made instead.
+    <Snackbar key={current.id} visible onDismiss={dismissCurrent} accessibilityLiveRegion="none">
       {current.text}
     </Snackbar>
   );
