@@ -1,7 +1,6 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-
-import { accessibility } from '../platform/accessibility';
 
 export type SnackbarMessengerHandle = {
   /** Queues a snackbar with exactly this text, after those already waiting. */
@@ -25,16 +24,28 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
   const dismissCurrent = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
 
   const current = queue[0];
-  useEffect(() => {
-    if (current !== undefined) accessibility.announce(current.text);
-  }, [current]);
-
-  if (current === undefined) return null;
   return (
-    // Paper makes the snackbar a live region only as it appears, which screen readers often miss;
-    // the announcement above is made instead.
-    <Snackbar key={current.id} visible onDismiss={dismissCurrent} accessibilityLiveRegion="none">
-      {current.text}
-    </Snackbar>
+    // One polite live region for the app's whole life: screen readers (TalkBack too) read what
+    // appears in it. Paper's snackbar is a live region of its own only from the moment it appears
+    // with its text, which they often miss, so that one is switched off.
+    <View style={styles.messages} pointerEvents="box-none" accessibilityLiveRegion="polite">
+      {current !== undefined && (
+        <Snackbar
+          key={current.id}
+          visible
+          onDismiss={dismissCurrent}
+          accessibilityLiveRegion={undefined}
+          wrapperStyle={styles.inFlow}
+        >
+          {current.text}
+        </Snackbar>
+      )}
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  // Along the bottom edge and only as tall as the snackbar in it: empty, it covers nothing.
+  messages: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  inFlow: { position: 'relative' },
 });

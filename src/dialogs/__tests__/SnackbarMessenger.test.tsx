@@ -1,22 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SnackbarMessenger, type SnackbarMessengerHandle } from '../SnackbarMessenger';
-
-let announce: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-});
-
-afterEach(() => {
-  announce.mockRestore();
-  jest.useRealTimers();
-});
 
 function showMessenger() {
   const messenger = createRef<SnackbarMessengerHandle>();
@@ -28,31 +15,26 @@ function showMessenger() {
   return (text: string) => act(() => messenger.current?.showSnackbar(text));
 }
 
-function liveRegionAround(element: ReactTestInstance): string | undefined {
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
-    const region = node.props.accessibilityLiveRegion as string | undefined;
-    if (region !== undefined && region !== 'none') return region;
-  }
-  return undefined;
+/** The views on screen whose changes a screen reader reads out. */
+function liveRegions(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && ['polite', 'assertive'].includes(node.props.accessibilityLiveRegion),
+  );
+}
+
+function liveRegionAround(element: ReactTestInstance): ReactTestInstance | undefined {
+  return liveRegions().find((region) => region === element || region.findAll((node) => node === element).length > 0);
 }
 
 describe('the snackbar messenger', () => {
-  it('has the screen reader read each snackbar as it shows, the same text twice included', async () => {
+  it('shows each snackbar inside one live region that was there before it, and is no region of its own', () => {
     const show = showMessenger();
-    show('Su cita fue confirmada');
-    show('Su cita fue confirmada');
-    expect(announce.mock.calls).toEqual([['Su cita fue confirmada']]);
+    const [region, ...others] = liveRegions();
+    expect(region).toBeDefined();
+    expect(others).toEqual([]);
 
-    // The first snackbar goes after the toolkit's default time; then the second shows.
-    await act(async () => {
-      jest.advanceTimersByTime(8000);
-    });
-    expect(announce.mock.calls).toEqual([['Su cita fue confirmada'], ['Su cita fue confirmada']]);
-  });
-
-  it('keeps the snackbar itself out of the live regions, so it is not read twice', () => {
-    const show = showMessenger();
-    show('Recordatorio');
-    expect(liveRegionAround(screen.getByText('Recordatorio'))).toBeUndefined();
+    show('Su cita fue confirmada');
+    expect(liveRegionAround(screen.getByText('Su cita fue confirmada'))).toBe(region);
+    expect(liveRegions()).toEqual([region]);
   });
 });

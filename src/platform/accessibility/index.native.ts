@@ -2,7 +2,7 @@ import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import type { Accessibility } from './types';
 
-/** Android: TalkBack follows `importantForAccessibility`; announcements go through the system. */
+/** Android: TalkBack follows `importantForAccessibility`; the system back is the back action. */
 export const accessibility = {
   outOfReach: (hidden) => ({
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
@@ -21,8 +21,5 @@ export const accessibility = {
       return true;
     });
     return () => subscription.remove();
-  },
-  announce(text) {
-    AccessibilityInfo.announceForAccessibility(text);
   },
 } satisfies Accessibility;

@@ -20,6 +20,4 @@ export interface Accessibility {
    * until the returned function is called.
    */
   interceptBack(onBack: () => void): () => void;
-  /** Has the screen reader read this text out, without moving its focus. */
-  announce(text: string): void;
 }

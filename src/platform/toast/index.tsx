@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { palette } from '../../theme';
-import { accessibility } from '../accessibility';
 import type { ShowToast } from './types';
 
 /** Mount point for toasts; wraps the whole app, below the safe-area provider. */
@@ -26,5 +25,5 @@ export const showToast: ShowToast = (message) => {
   });
   // The toast is drawn by JavaScript: TalkBack does not read it by itself. On the web its role
   // "alert" has it read out, and a second announcement would repeat it.
-  if (Platform.OS !== 'web') accessibility.announce(message);
+  if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(message);
 };
