@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cita } from '../../testing/citas';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
-import { textsLargeTextWouldCut } from '../../testing/largeText';
+import { iconButtonsUnder48dp, textsLargeTextWouldCut } from '../../testing/largeText';
 import { openHomeScreen } from '../../testing/renderApp';
 
 const backend = useBackendDouble();
@@ -23,9 +23,10 @@ describe('the top bar title', () => {
   it.each([
     ['home', homeScreen, 'Pacientes-Citas'],
     ['detail', detailScreen, 'Cita Cardiología'],
-  ])('of the %s screen is its heading, and nothing on the screen is cut by large text', async (_screen, open, title) => {
+  ])('of the %s screen is its heading; nothing there is cut by large text or too small to touch', async (_screen, open, title) => {
     await open();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(textsLargeTextWouldCut()).toEqual([]);
+    expect(iconButtonsUnder48dp()).toEqual([]);
   });
 });
