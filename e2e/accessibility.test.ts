@@ -156,13 +156,10 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-/**
- * The focus indicator of the focused control: its outline, whether it is drawn inside the control
- * (where no clipping container cuts it), and the colour behind the control.
- */
+/** The focus indicator drawn over the focused control, and the colour behind the control. */
 function focusRing(page: Page) {
   return page.locator('*:focus').evaluate((element) => {
-    const style = getComputedStyle(element);
+    const ring = getComputedStyle(element, '::after');
     let behind = 'rgb(255, 255, 255)';
     for (let node: Element | null = element; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
@@ -171,12 +168,11 @@ function focusRing(page: Page) {
         break;
       }
     }
-    const width = parseFloat(style.outlineWidth);
     return {
-      visible: style.outlineStyle !== 'none' && width >= 2,
-      inside: parseFloat(style.outlineOffset) + width <= 0,
-      colour: style.outlineColor,
-      innerRing: style.boxShadow,
+      visible: ring.content !== 'none' && ring.borderTopStyle === 'solid' && parseFloat(ring.borderTopWidth) >= 2,
+      overContent: ring.position === 'absolute' && ring.inset === '0px' && Number(ring.zIndex) > 0,
+      colour: ring.borderTopColor,
+      innerRing: ring.boxShadow,
       behind,
     };
   });
@@ -191,7 +187,7 @@ async function everyControlShowsItsFocus(page: Page, presses: number, screen: st
     const tag = await page.locator('*:focus').evaluate((element) => element.tagName);
     if (tag === 'INPUT') continue;
     const ring = await focusRing(page);
-    assert.ok(ring.visible && ring.inside, `${screen}: "${name}" shows ${JSON.stringify(ring)}`);
+    assert.ok(ring.visible && ring.overContent, `${screen}: "${name}" shows ${JSON.stringify(ring)}`);
     const outer = contrast(ring.colour, ring.behind);
     const inner = ring.innerRing.includes('inset') ? contrast('rgb(255, 255, 255)', ring.behind) : 0;
     assert.ok(Math.max(outer, inner) >= 3, `${screen}: "${name}" ring contrast ${outer.toFixed(2)} / ${inner.toFixed(2)}`);
@@ -209,7 +205,7 @@ function fieldEdge(page: Page, placeholder: string) {
 }
 
 describe('focus', () => {
-  it('shows on every control reached by keyboard, drawn where nothing clips it', async () => {
+  it('shows on every control reached by keyboard, over the control where nothing clips or covers it', async () => {
     const page = await openApp(browser, web.url);
     await page.getByText('Inicia Sesión').waitFor();
     await everyControlShowsItsFocus(page, 5, 'login');
@@ -280,18 +276,119 @@ describe('announcements', () => {
   it('read each snackbar from one live region there from the start, and each toast as an alert', async () => {
     const page = await openApp(browser, web.url);
     await page.getByText('Inicia Sesión').waitFor();
-    const region = page.locator('#announcements');
-    assert.equal(await region.getAttribute('aria-live'), 'polite');
-    await region.evaluate((element) => element.setAttribute('data-there-before', 'yes'));
+    const regions = page.locator('[aria-live]:not([aria-live="off"])');
+    assert.equal(await regions.count(), 1);
+    assert.equal(await regions.getAttribute('aria-live'), 'polite');
+    await regions.evaluate((element) => element.setAttribute('data-there-before', 'yes'));
 
     await sendPush(backend.url, { kind: 'foreground', data: { product: 'Recordatorio: cita mañana' } });
-    await region.getByText('Recordatorio: cita mañana').waitFor({ state: 'attached' });
-    assert.equal(await region.getAttribute('data-there-before'), 'yes');
-    // The visible snackbar is no live region of its own: the text is read once.
-    assert.equal(await page.locator('[aria-live]:not([aria-live="off"])').count(), 1);
+    await page.locator('[data-there-before="yes"]').getByText('Recordatorio: cita mañana').waitFor();
+    // The snackbar is no live region of its own: the text is read once.
+    assert.equal(await regions.count(), 1);
 
     await page.getByText('INICIAR SESION').click();
     await page.getByRole('alert').filter({ hasText: 'Introduce tu correo y contraseña' }).waitFor();
     await page.context().close();
   });
+});
+
+/** Presses Tab until the control with this name (or matching it) has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, name: string | RegExp, limit = 20): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await focusedName(page);
+    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
+    seen.push(focused);
+  }
+  assert.fail(`Tab never reached "${String(name)}"; it went through ${seen.join(' | ')}`);
+}
+
+describe('with the keyboard alone', () => {
+  it('signs in, opens an appointment, comes back, opens the menu and signs out: Tab, Enter and Escape', async () => {
+    const page = await openApp(browser, web.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    await tabTo(page, 'e-mail');
+    await page.keyboard.type(DEMO_ACCOUNT.email);
+    await tabTo(page, 'contraseña');
+    await page.keyboard.type(DEMO_ACCOUNT.password);
+    await tabTo(page, 'INICIAR SESION');
+    await page.keyboard.press('Enter');
+
+    await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    await tabTo(page, /^Paciente /);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: /^Cita / }).waitFor();
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+
+    await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    await tabTo(page, 'Open navigation menu');
+    await page.keyboard.press('Enter');
+    await waitForFocusOn(page, 'Inicio');
+    await page.keyboard.press('Escape');
+    await waitForFocusOn(page, 'Open navigation menu');
+    await page.keyboard.press('Enter');
+    await waitForFocusOn(page, 'Inicio');
+    await tabTo(page, 'Salir', 3);
+    await page.keyboard.press('Enter');
+
+    await page.getByRole('heading', { name: 'Inicia Sesión' }).waitFor();
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('nameUser')), null);
+    await page.context().close();
+  });
+});
+
+/** Where the audit looks, how to get there, and whether the palette's violet on lavender shows there. */
+const screens: [string, (page: Page) => Promise<void>, boolean][] = [
+  ['the login screen', async () => {}, true],
+  [
+    'the home list',
+    async (page) => {
+      await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await page.getByText(/^Paciente /).first().waitFor();
+    },
+    true,
+  ],
+  [
+    'the open side menu',
+    async (page) => {
+      await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await openMenu(page);
+      // The panel slides in; audit it in place.
+      await page.waitForTimeout(400);
+    },
+    false,
+  ],
+  [
+    'the detail screen',
+    async (page) => {
+      await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await page.getByText(/^Paciente /).first().click();
+      await page.getByRole('heading', { name: /^Cita / }).waitFor();
+    },
+    false,
+  ],
+  [
+    'a snackbar',
+    async (page) => {
+      await sendPush(backend.url, { kind: 'foreground', data: { product: 'Su cita de mañana está confirmada' } });
+      await page.getByText('Su cita de mañana está confirmada').first().waitFor();
+    },
+    true,
+  ],
+];
+
+describe('axe-core, WCAG 2.2 A and AA', () => {
+  for (const [name, reach, paletteShows] of screens) {
+    it(`finds nothing on ${name} but the fixed palette's violet on lavender`, async () => {
+      const page = await openApp(browser, web.url);
+      await page.getByText('Inicia Sesión').waitFor();
+      await reach(page);
+      const findings = await audit(page);
+      assert.deepEqual(findings.violations, []);
+      assert.equal(findings.paletteExceptions > 0, paletteShows, `${findings.paletteExceptions} palette exceptions`);
+      await page.context().close();
+    });
+  }
 });
