@@ -339,9 +339,29 @@ describe('with the keyboard alone', () => {
   });
 });
 
+/** Holds every sign-in answer until the returned function is called. */
+async function holdSignIn(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/auth.php', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Where the audit looks, how to get there, and whether the palette's violet on lavender shows there. */
 const screens: [string, (page: Page) => Promise<void>, boolean][] = [
   ['the login screen', async () => {}, true],
+  [
+    'the waiting dialog',
+    async (page) => {
+      await holdSignIn(page);
+      await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await page.getByText('Espere...').waitFor();
+    },
+    false,
+  ],
   [
     'the home list',
     async (page) => {
