@@ -21,7 +21,7 @@ module.exports = defineConfig([
   {
     // In tests, `useX()` at the top of a file is a helper that registers its own beforeEach and
     // afterEach (as `useBackendDouble()` does), not a React hook.
-    files: ['**/__tests__/**'],
+    files: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -1,18 +1,10 @@
 import { baseUrl } from '../src/config';
-import { BackendDouble, type Answer } from '../src/testing/backendDouble';
+import { useBackendDouble, type Answer } from '../src/testing/backendDouble';
 
 // The backend client relies on fetch settling as it does on a phone: these are the cases where
 // React Native's polyfilled streams under Jest never settle.
 
-let backend: BackendDouble;
-
-beforeEach(async () => {
-  backend = await new BackendDouble().start();
-});
-
-afterEach(async () => {
-  await backend.stop();
-});
+const backend = useBackendDouble();
 
 const MiB = 1024 * 1024;
 const bytes = (length: number) => new Uint8Array(length).fill(0x61);
