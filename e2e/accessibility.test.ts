@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoBackend } from '../demo-backend/server';
 import { audit } from './axe';
+import { tabThrough, tabTo, waitForFocusOn } from './keyboard';
+import { cutTexts, everyControlShowsItsFocus, fieldEdge, languageOf } from './pageChecks';
 import { DEMO_ACCOUNT, launchBrowser, openApp, sendPush, signIn, startBackend, startWebApp } from './harness';
 
 let browser: Browser;
@@ -69,34 +71,6 @@ describe('icons', () => {
   });
 });
 
-/** What a screen reader calls the focused element (its role and name); "(page)" when no control has the focus. */
-async function focusedName(page: Page): Promise<string> {
-  const focused = page.locator('*:focus');
-  if ((await focused.count()) === 0) return '(page)';
-  const snapshot = await focused.ariaSnapshot();
-  return /"(.*)"/.exec(snapshot.split('\n')[0] ?? '')?.[1] ?? snapshot;
-}
-
-/** The names of the elements that `count` presses of Tab visit, in order. */
-async function tabThrough(page: Page, count: number): Promise<string[]> {
-  const names: string[] = [];
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press('Tab');
-    names.push(await focusedName(page));
-  }
-  return names;
-}
-
-async function waitForFocusOn(page: Page, name: string) {
-  const deadline = Date.now() + 5000;
-  let focused = await focusedName(page);
-  while (focused !== name && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    focused = await focusedName(page);
-  }
-  assert.equal(focused, name);
-}
-
 describe('the side menu', () => {
   it('is out of the tab order while closed; open, it takes the focus and keeps it; Escape closes it', async () => {
     const page = await homeScreen();
@@ -118,11 +92,6 @@ describe('the side menu', () => {
   });
 });
 
-/** The language a screen reader reads this element's label in: the nearest `lang` above it. */
-function languageOf(page: Page, label: string): Promise<string | null | undefined> {
-  return page.getByLabel(label, { exact: true }).first().evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
-}
-
 describe('headings and form fields', () => {
   it('give each screen its heading, tell autofill what the fields hold, and mark the English labels', async () => {
     const page = await openApp(browser, web.url);
@@ -142,67 +111,6 @@ describe('headings and form fields', () => {
     await page.context().close();
   });
 });
-
-/** Contrast ratio of two computed CSS colours ("rgb(r, g, b)"), as WCAG defines it. */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((value) => {
-      const c = Number(value) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** The focus indicator drawn over the focused control, and the colour behind the control. */
-function focusRing(page: Page) {
-  return page.locator('*:focus').evaluate((element) => {
-    const ring = getComputedStyle(element, '::after');
-    let behind = 'rgb(255, 255, 255)';
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
-        behind = colour;
-        break;
-      }
-    }
-    return {
-      visible: ring.content !== 'none' && ring.borderTopStyle === 'solid' && parseFloat(ring.borderTopWidth) >= 2,
-      overContent: ring.position === 'absolute' && ring.inset === '0px' && Number(ring.zIndex) > 0,
-      colour: ring.borderTopColor,
-      innerRing: ring.boxShadow,
-      behind,
-    };
-  });
-}
-
-/** Tabs through the screen and checks every control it reaches shows a ring of 3:1 against its own colour. */
-async function everyControlShowsItsFocus(page: Page, presses: number, screen: string) {
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('Tab');
-    const name = await focusedName(page);
-    if (name === '(page)') continue;
-    const tag = await page.locator('*:focus').evaluate((element) => element.tagName);
-    if (tag === 'INPUT') continue;
-    const ring = await focusRing(page);
-    assert.ok(ring.visible && ring.overContent, `${screen}: "${name}" shows ${JSON.stringify(ring)}`);
-    const outer = contrast(ring.colour, ring.behind);
-    const inner = ring.innerRing.includes('inset') ? contrast('rgb(255, 255, 255)', ring.behind) : 0;
-    assert.ok(Math.max(outer, inner) >= 3, `${screen}: "${name}" ring contrast ${outer.toFixed(2)} / ${inner.toFixed(2)}`);
-  }
-}
-
-/** The colour of the edge Paper draws around the text field with this placeholder. */
-function fieldEdge(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder).evaluate((input) => {
-    let node: Element | null = input;
-    while (node && !node.querySelector('[data-testid="text-input-outline"]')) node = node.parentElement;
-    const edge = node?.querySelector('[data-testid="text-input-outline"]');
-    return edge ? getComputedStyle(edge).borderTopColor : null;
-  });
-}
 
 describe('focus', () => {
   it('shows on every control reached by keyboard, over the control where nothing clips or covers it', async () => {
@@ -231,19 +139,6 @@ describe('focus', () => {
     await page.context().close();
   });
 });
-
-/** Texts the page cuts: held to their box (one line, or hidden overflow) while they need more room. */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('#root *'))
-      .filter((element) => {
-        const hasText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-        if (!hasText || element.offsetParent === null || element.closest('[aria-hidden="true"]')) return false;
-        return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
-      })
-      .map((element) => element.textContent ?? ''),
-  );
-}
 
 describe('at 200% zoom', () => {
   it('cuts no text: bar titles wrap, the button label fits, cards grow', async () => {
@@ -291,18 +186,6 @@ describe('announcements', () => {
     await page.context().close();
   });
 });
-
-/** Presses Tab until the control with this name (or matching it) has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, name: string | RegExp, limit = 20): Promise<void> {
-  const seen: string[] = [];
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const focused = await focusedName(page);
-    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
-    seen.push(focused);
-  }
-  assert.fail(`Tab never reached "${String(name)}"; it went through ${seen.join(' | ')}`);
-}
 
 describe('with the keyboard alone', () => {
   it('signs in, opens an appointment, comes back, opens the menu and signs out: Tab, Enter and Escape', async () => {
