@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
@@ -22,6 +22,7 @@ import { CheckAuthScreen } from './screens/CheckAuthScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { VerCitaScreen } from './screens/VerCitaScreen';
+import type { Unsubscribe } from './services/messageStream';
 import { PushNotificationService } from './services/pushNotificationService';
 import { theme } from './theme';
 
@@ -41,18 +42,38 @@ const replacementOptions = ({ route }: { route: { params?: { instant?: boolean }
 /** Handle on the app's navigation stack; the app itself never navigates through it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
-/** The app's root: theme, routes, and the relay of push message texts to snackbars. */
-export function MyApp() {
-  const messengerKey = useRef<SnackbarMessengerHandle>(null);
-
-  useEffect(
+/**
+ * Relays every text of the message stream to the snackbar messenger, listening from the root's
+ * first render on: a text that arrives after the root is drawn but before its effects run would
+ * otherwise be lost, since the stream keeps nothing for late listeners.
+ */
+function useSnackbarRelay(messengerKey: RefObject<SnackbarMessengerHandle | null>): void {
+  const subscription = useRef<Unsubscribe | null>(null);
+  const listen = useCallback(
     () =>
       PushNotificationService.messagesStream.listen((text) => {
         // Before the messenger is mounted there is nobody to show it to: the text is dropped.
         messengerKey.current?.showSnackbar(text);
       }),
-    [],
+    [messengerKey],
   );
+  // React keeps this ref across StrictMode's second call of the first render, so that call does
+  // not subscribe again.
+  subscription.current ??= listen();
+  useEffect(() => {
+    // StrictMode's trial unmount ends the subscription, and this makes it again on the remount.
+    subscription.current ??= listen();
+    return () => {
+      subscription.current?.();
+      subscription.current = null;
+    };
+  }, [listen]);
+}
+
+/** The app's root: theme, routes, and the relay of push message texts to snackbars. */
+export function MyApp() {
+  const messengerKey = useRef<SnackbarMessengerHandle>(null);
+  useSnackbarRelay(messengerKey);
 
   return (
     <GestureHandlerRootView style={styles.frame}>

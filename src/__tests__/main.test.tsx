@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { StrictMode, useLayoutEffect, type ComponentType } from 'react';
 
-import { main } from '../main';
+import { main, MyApp } from '../main';
+import { PushNotificationService } from '../services/pushNotificationService';
 import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
@@ -78,6 +79,51 @@ describe('push message texts', () => {
     await waitForText('No data');
     expect(screen.queryByText('Aviso')).toBeNull();
     expect(screen.queryByText('Cuerpo')).toBeNull();
+  });
+
+  it('shows a text that arrives while the root is first drawn, before its effects have run', async () => {
+    backend.answer('/isAuth.php', NEVER);
+    /** Drawn right after the root: its layout effect runs before any of the root's effects. */
+    function ArrivesAtFirstDraw() {
+      useLayoutEffect(() => platform.push.deliverForeground({ data: { product: 'Su cita es hoy' } }), []);
+      return null;
+    }
+    await PushNotificationService.initializeApp();
+    render(
+      <>
+        <MyApp />
+        <ArrivesAtFirstDraw />
+      </>,
+    );
+
+    await waitForText('Su cita es hoy');
+  });
+
+  it('keeps one subscription under StrictMode, and ends it when the root goes', async () => {
+    backend.answer('/isAuth.php', NEVER);
+    const stream = PushNotificationService.messagesStream;
+    let listening = 0;
+    jest.spyOn(PushNotificationService, 'messagesStream', 'get').mockReturnValue({
+      listen(listener) {
+        listening += 1;
+        const stop = stream.listen(listener);
+        return () => {
+          listening -= 1;
+          stop();
+        };
+      },
+    });
+    await PushNotificationService.initializeApp();
+    const root = render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(screen.getByTestId('check-auth-logo')).toBeOnTheScreen());
+    expect(listening).toBe(1);
+
+    root.unmount();
+    expect(listening).toBe(0);
   });
 
   it('shows two texts one after the other, in arrival order, each exactly', async () => {
