@@ -27,7 +27,10 @@ async function exportBuild(build: Build, outRoot: string): Promise<string> {
   const out = join(outRoot, `${build.name}-${build.platform}`);
   const cache = join(outRoot, `tmp-${build.name}-${build.platform}`);
   mkdirSync(cache);
-  const baseUrl = `http://127.0.0.1:${build.site?.port ?? 9}/site/formularios/not/`;
+  // A web build talks to its own site; an Android release bundle must name an https backend.
+  const baseUrl = build.site
+    ? `http://127.0.0.1:${build.site.port}/site/formularios/not/`
+    : 'https://citas.example.org/site/formularios/not/';
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     TMPDIR: cache,
