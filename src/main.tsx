@@ -8,7 +8,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { DecorativeIcon } from './components/DecorativeIcon';
 import { LoadingDialogScreen } from './dialogs/alertas';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import type { RootStackParamList } from './navigation/types';
+import { RootView } from './platform/rootView';
 import { ToastHost } from './platform/toast';
 import { CheckAuthScreen } from './screens/CheckAuthScreen';
 import { HomeScreen } from './screens/HomeScreen';
@@ -76,7 +76,7 @@ export function MyApp() {
   useSnackbarRelay(messengerKey);
 
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <RootView style={styles.frame}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ToastHost>
@@ -104,7 +104,7 @@ export function MyApp() {
           </ToastHost>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
