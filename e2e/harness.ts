@@ -17,9 +17,14 @@ export function startBackend(): Promise<DemoBackend> {
   return startDemoBackend({ port: Number(required('E2E_BACKEND_PORT')) });
 }
 
+/** The folder of the web build under test. */
+export function webBuildDir(): string {
+  return required('E2E_WEB_DIR');
+}
+
 /** Serves the web build on a free loopback port. */
 export async function startWebApp(): Promise<{ url: string; close(): Promise<void> }> {
-  const serve = sirv(required('E2E_WEB_DIR'), { single: true, dev: true });
+  const serve = sirv(webBuildDir(), { single: true, dev: true });
   const server: Server = createServer((req, res) => serve(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
