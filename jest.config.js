@@ -30,6 +30,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/env.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      // As in the bundler (metro.config.js): the app's own icon set stands in for the full one.
+      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/icons/AppIcons.ts' },
       transformIgnorePatterns: [`/node_modules/(?!(${transformedPackages.join('|')}))`],
     },
     {

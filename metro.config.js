@@ -42,6 +42,21 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return defaultTransformOptions(entryPoints, options, getDependenciesOf);
 };
 
+// Paper draws its icons with the full Material Community set (1.3 MB of font and a 190 KB glyph
+// map), reached by whichever of these names resolves; the app's own set holds only the icons it
+// draws, so each of them gets that one.
+const FULL_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_SET = path.join(__dirname, 'src/icons/AppIcons.ts');
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The browser tests' build (E2E_BUILD=1, set by e2e/run.mjs) takes the backend client's time bound
 // from a module of the tests, so that an answer that never comes ends in seconds there. No other
 // build resolves that module, so the short bound cannot ship.

@@ -1,7 +1,8 @@
-// The web build leaves out what only the phone needs: the gesture library and Reanimated (the side
-// menu's web build slides with CSS), and the colour library (the theme's colours are precomputed).
+// The web build leaves out what it does not use: the gesture library and Reanimated (the side
+// menu's web build slides with CSS), the colour library (the theme's colours are precomputed) and
+// the full icon set (the app's own font holds the icons it draws).
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -22,9 +23,20 @@ describe('web bundle', () => {
     ['the gesture library', 'react-native-gesture-handler'],
     ['Reanimated', '[Reanimated]'],
     ['the colour library', 'DynamicScheme'],
+    // A glyph name far down the full set's map, of an icon the app does not draw.
+    ['the full icon set', 'zodiac-virgo'],
   ] as const) {
     it(`holds no code of ${library}`, () => {
       assert.ok(!js.includes(marker), `the web bundle contains "${marker}"`);
     });
   }
+
+  it('ships no font bigger than a few icons', () => {
+    const fonts = readdirSync(webBuildDir(), { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.ttf'));
+    assert.ok(fonts.length > 0, 'the icon font is missing');
+    for (const name of fonts) {
+      const bytes = statSync(join(webBuildDir(), name)).size;
+      assert.ok(bytes < 8 * 1024, `${name} has ${bytes} bytes`);
+    }
+  });
 });
