@@ -60,7 +60,11 @@ export class CitasModel {
 
 /** Reads a JSON array of appointment objects. Fails as a whole: never a partial list. */
 export function CitasModelFromJson(text: string): CitasModel[] {
-  const value: unknown = JSON.parse(text);
+  return citasFromJsonValue(JSON.parse(text));
+}
+
+/** Reads an already parsed JSON array of appointment objects, as CitasModelFromJson does its text. */
+export function citasFromJsonValue(value: unknown): CitasModel[] {
   if (!Array.isArray(value)) throw new TypeError('Appointments are not a JSON array');
   return value.map((element, index) => {
     if (!isRecord(element)) throw new TypeError(`Appointment ${index} is not a JSON object`);

@@ -1,4 +1,4 @@
-import { CitasModelFromJson, type CitasModel } from '../models/citasModel';
+import { citasFromJsonValue, type CitasModel } from '../models/citasModel';
 import { AuthService } from './authService';
 import { postJson, readMember, type Endpoint } from './backendRequest';
 import { PushNotificationService } from './pushNotificationService';
@@ -48,8 +48,9 @@ export class LoginService {
       if (answer === null) return null;
       const pacientes = readMember(answer, 'pacientes');
       if (pacientes === '') return null;
-      // JSON.stringify(undefined) is not JSON text, so a missing member fails in the parse below.
-      return CitasModelFromJson(JSON.stringify(pacientes) ?? '');
+      // Read from the parsed answer, not written out and parsed again: a long list costs twice
+      // otherwise. A missing member is not an array, and fails like any other non-list.
+      return citasFromJsonValue(pacientes);
     } catch {
       return null;
     }
