@@ -8,6 +8,31 @@ import { platform as mockPlatform } from '../src/testing/fakePlatform';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// The appointment list adds its cells in batches on a timer of its own, which under Jest fires
+// between a test's act() scopes, so React warns about an update it cannot see. Each batch is a
+// React update like any other: the same list, its timer run inside act().
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const { act } = require('react');
+  const VirtualizedList = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+  class VirtualizedListInAct extends VirtualizedList {
+    _scheduleCellsToRenderUpdate() {
+      const pending = this._updateCellsToRenderTimeoutID;
+      super._scheduleCellsToRenderUpdate();
+      if (pending == null && this._updateCellsToRenderTimeoutID != null) {
+        clearTimeout(this._updateCellsToRenderTimeoutID);
+        this._updateCellsToRenderTimeoutID = setTimeout(() => {
+          this._updateCellsToRenderTimeoutID = null;
+          const update = () => this._updateCellsToRender();
+          // Inside the testing library's waitFor() React does not expect act(), nor warn without it.
+          if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(update);
+          else update();
+        }, this.props.updateCellsBatchingPeriod ?? 50);
+      }
+    }
+  }
+  return { __esModule: true, default: VirtualizedListInAct };
+});
+
 // No native view measures the safe area under Jest; the library's mock gives fixed insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

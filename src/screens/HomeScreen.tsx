@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, Text } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppBarPictureAction } from '../components/AppBarPictureAction';
 import { BarTitle, barStyle } from '../components/BarTitle';
@@ -11,6 +11,7 @@ import type { RootNavigation, RootScreenProps } from '../navigation/types';
 import { accessibility } from '../platform/accessibility';
 import { LoginService } from '../services/loginService';
 import { palette } from '../theme';
+import { CitaCard } from './CitaCard';
 
 /**
  * The home screen's appointments: an empty list until the one fetch completes, then its result;
@@ -30,28 +31,33 @@ function useHomeScreenState(): CitasModel[] | null {
   return citas;
 }
 
-function CitaCard({ cita, navigation }: { cita: CitasModel; navigation: RootNavigation }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => navigation.push('verCita', { cita })}
-    >
-      <Card style={styles.card} mode="elevated">
-        <View style={styles.cardRow}>
-          <Icon source="album" size={32} color={palette.deepPurple} />
-          <View style={styles.cardText}>
-            <Text variant="titleMedium" style={styles.cardTitle}>
-              {'Paciente ' + cita.nombrePaciente}
-            </Text>
-            <Text variant="bodyMedium" style={styles.cardSubtitle}>
-              {cita.tipoConsulta + ' Día ' + cita.fechaCita + ' Hora ' + cita.horaCita}
-            </Text>
-          </View>
-        </View>
-      </Card>
-    </Pressable>
+/** Equal records are both shown, so a card's position is its identity. */
+const positionKey = (_cita: CitasModel, index: number) => String(index);
+
+/**
+ * The cards of the appointments, in the backend's order. Virtualised: cards are made as they
+ * scroll into view and dropped when far from it, so a long list costs what a screenful does.
+ * Memoised, so that the side menu's opening and closing does not draw the list again.
+ */
+const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasModel[]; navigation: RootNavigation }) {
+  const open = useCallback((cita: CitasModel) => navigation.push('verCita', { cita }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<CitasModel>) => <CitaCard cita={item} onOpen={open} />,
+    [open],
   );
-}
+  return (
+    <FlatList
+      data={citas}
+      renderItem={renderItem}
+      keyExtractor={positionKey}
+      style={styles.body}
+      contentContainerStyle={styles.list}
+      initialNumToRender={12}
+      windowSize={7}
+      testID="citas-list"
+    />
+  );
+});
 
 /** The list of the signed-in user's appointments, with the side menu. */
 export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
@@ -86,12 +92,7 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
           </Text>
         </View>
       ) : (
-        <ScrollView style={styles.body} contentContainerStyle={styles.list}>
-          {citas.map((cita, index) => (
-            // Equal records are both shown, so the position is the identity.
-            <CitaCard key={index} cita={cita} navigation={navigation} />
-          ))}
-        </ScrollView>
+        <CitasList citas={citas} navigation={navigation} />
       )}
     </SideMenu>
   );
@@ -100,11 +101,7 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
 const styles = StyleSheet.create({
   barTitle: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
-  list: { padding: 12, gap: 8 },
+  // With the cards' own 4 of margin: 12 at the ends, 8 between cards.
+  list: { paddingHorizontal: 12, paddingVertical: 8 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: palette.lavender },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  cardText: { flex: 1 },
-  cardTitle: { color: palette.deepPurple, fontWeight: 'bold' },
-  cardSubtitle: { color: palette.violet, fontWeight: 'bold' },
 });

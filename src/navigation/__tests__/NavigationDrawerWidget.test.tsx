@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
 import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
-import { openHomeScreen, stack } from '../../testing/renderApp';
+import { menuPanelOffset, openHomeScreen, stack } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
 
 const backend = useBackendDouble();
@@ -21,19 +20,6 @@ function routes() {
 // The closed menu, and the screen behind the open one, are hidden from the screen reader; these
 // tests look at them all the same.
 const all = { includeHiddenElements: true };
-
-/** How far the top screen's menu panel lies to the left of its place: 0 when open. */
-function menuPanelOffset(): number | undefined {
-  let node = screen.getAllByText('Velorin', all).at(-1)?.parent;
-  while (node) {
-    const style: ViewStyle | undefined = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : undefined;
-    const steps = Array.isArray(style?.transform) ? (style.transform as Record<string, unknown>[]) : [];
-    const move = steps.find((step) => 'translateX' in step);
-    if (move) return Number(move.translateX);
-    node = node.parent;
-  }
-  return undefined;
-}
 
 function settle() {
   return act(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginService } from '../../services/loginService';
 import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana, cita, luz } from '../../testing/citas';
-import { cards, openHomeScreen } from '../../testing/renderApp';
+import { cards, menuPanelOffset, openHomeScreen } from '../../testing/renderApp';
+import * as cardLines from '../citaCardLines';
 
 const backend = useBackendDouble();
 
@@ -73,5 +74,82 @@ describe('home screen list', () => {
     await openHomeScreen(backend);
 
     await waitFor(() => expect(cards()).toEqual([['Paciente ', ' Día  Hora ']]));
+  });
+});
+
+describe('a list longer than the screen', () => {
+  // Laid out as a phone would: 400-high cards in an 800-high list, so two cards fill the screen.
+  const CARD = 400;
+  const SCREEN = 800;
+  const COUNT = 40;
+
+  /** The positions (from 0) of the cards that exist now, in screen order. */
+  function madeCards(): number[] {
+    return screen.queryAllByText(/^Paciente Persona \d+$/).map((title) => Number(/\d+/.exec(title.props.children)?.[0]) - 1);
+  }
+
+  /** Reports the place of every card made since the last call, then scrolls the list to `offset`, as the native views would. */
+  async function scrollTo(offset: number, laidOut: Set<number>) {
+    const list = screen.getByTestId('citas-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: SCREEN } } });
+    fireEvent(list, 'contentSizeChange', 400, COUNT * CARD);
+    for (const title of screen.queryAllByText(/^Paciente Persona \d+$/)) {
+      const position = Number(/\d+/.exec(title.props.children)?.[0]) - 1;
+      if (laidOut.has(position)) continue;
+      laidOut.add(position);
+      fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: position * CARD, width: 400, height: CARD } } });
+    }
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: COUNT * CARD },
+        layoutMeasurement: { width: 400, height: SCREEN },
+      },
+    });
+    await act(async () => undefined);
+  }
+
+  it('makes the cards as they scroll into view and drops far ones, every card reachable in order', async () => {
+    backend.answer('/getPacientes.php', pacientes(...Array.from({ length: COUNT }, (_, index) => cita({ nombrePaciente: `Persona ${index + 1}` }))));
+    await openHomeScreen(backend);
+    await waitFor(() => expect(madeCards()[0]).toBe(0));
+
+    const seen = new Set<number>();
+    const laidOut = new Set<number>();
+    let mostAtOnce = 0;
+    for (let offset = 0; offset <= COUNT * CARD - SCREEN; offset += SCREEN) {
+      await scrollTo(offset, laidOut);
+      const made = madeCards();
+      expect(made).toEqual([...made].sort((a, b) => a - b));
+      // The two cards in view exist.
+      expect(made).toEqual(expect.arrayContaining([offset / CARD, offset / CARD + 1]));
+      made.forEach((position) => seen.add(position));
+      mostAtOnce = Math.max(mostAtOnce, made.length);
+    }
+
+    expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: COUNT }, (_, index) => index));
+    expect(mostAtOnce).toBeLessThan(COUNT);
+    // At the end, the cards of the middle are far from view and no longer made.
+    expect(madeCards()).not.toContain(COUNT / 2);
+  });
+});
+
+describe('the side menu', () => {
+  it('opens and closes without drawing the cards again', async () => {
+    backend.answer('/getPacientes.php', pacientes(ana, luz));
+    await openHomeScreen(backend);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const drawn = jest.spyOn(cardLines, 'citaCardLines');
+
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await waitFor(() => expect(menuPanelOffset()).toBe(0));
+    fireEvent.press(screen.getByLabelText('Close drawer'));
+    await waitFor(() => expect(menuPanelOffset()).toBeLessThan(0));
+
+    expect(drawn).not.toHaveBeenCalled();
+    expect(cards()).toEqual([
+      ['Paciente Ana Ruiz', 'Cardiología Día 2024-03-05 Hora 09:30'],
+      ['Paciente Luz Mena', 'Dermatología Día 2024-03-07 Hora 16:15'],
+    ]);
   });
 });
