@@ -31,14 +31,9 @@ export interface CitasModel extends Readonly<CitaFields> {}
 
 /** One appointment of one patient, as the backend describes it. Every field is a text, "" when not given. */
 export class CitasModel {
-  private constructor(fields: CitaFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  /** Builds a record from one JSON object: missing or null gives "", any value that is not a text throws. */
-  static fromJson(json: Record<string, unknown>): CitasModel {
-    const fields = {} as CitaFields;
+  private constructor(json: Record<string, unknown>) {
+    // Read straight into the record, with no object in between: a long list makes thousands.
+    const fields = this as unknown as CitaFields;
     for (const key of CITA_KEYS) {
       const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
       if (value === undefined || value === null) {
@@ -49,7 +44,12 @@ export class CitasModel {
         throw new TypeError(`Appointment field "${key}" is not a text`);
       }
     }
-    return new CitasModel(fields);
+    Object.freeze(this);
+  }
+
+  /** Builds a record from one JSON object: missing or null gives "", any value that is not a text throws. */
+  static fromJson(json: Record<string, unknown>): CitasModel {
+    return new CitasModel(json);
   }
 
   /** The record as a JSON object with the eleven keys in order. */
