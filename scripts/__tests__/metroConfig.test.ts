@@ -110,3 +110,36 @@ describe('the bundler settings', () => {
     });
   }
 });
+
+describe("the backend client's time bound", () => {
+  const configPath = require.resolve('../../metro.config.js');
+  const appBound = join(__dirname, '..', '..', 'src', 'services', 'requestTimeout.ts');
+  type Resolution = { type: string; filePath?: string };
+  type Resolve = (context: { resolveRequest: Resolve }, moduleName: string, platform: string) => Resolution;
+
+  /** Where the settings resolve the client's "./requestTimeout", with E2E_BUILD as given. */
+  function boundModule(e2eBuild: string | undefined): string | undefined {
+    const saved = process.env.E2E_BUILD;
+    if (e2eBuild === undefined) delete process.env.E2E_BUILD;
+    else process.env.E2E_BUILD = e2eBuild;
+    try {
+      delete require.cache[configPath];
+      const config: { resolver: { resolveRequest?: Resolve } } = require(configPath);
+      const metroDefault: Resolve = () => ({ type: 'sourceFile', filePath: appBound });
+      const resolve = config.resolver.resolveRequest ?? metroDefault;
+      return resolve({ resolveRequest: metroDefault }, './requestTimeout', 'web').filePath;
+    } finally {
+      if (saved === undefined) delete process.env.E2E_BUILD;
+      else process.env.E2E_BUILD = saved;
+    }
+  }
+
+  it("is the app's own in every build but the browser tests'", () => {
+    assert.equal(boundModule(undefined), appBound);
+    assert.equal(boundModule('0'), appBound);
+  });
+
+  it("is the short one of e2e/ in the browser tests' build", () => {
+    assert.equal(boundModule('1'), join(__dirname, '..', '..', 'e2e', 'requestTimeout.ts'));
+  });
+});
