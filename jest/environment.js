@@ -4,8 +4,9 @@ const ReactNativeEnvironment = require(testEnvironment);
 
 /**
  * Web globals the backend client uses, taken from Node itself. React Native's and Expo's start-up
- * files (run as setup files) replace them with polyfills whose streams never settle when an answer
- * is cut, stalls or passes 16 KiB; a phone's fetch settles in each of those cases.
+ * files (run as setup files) replace them with polyfills: their fetch never reaches the network,
+ * and their ReadableStream leaves an answer that is cut, stalls or passes 16 KiB unsettled under
+ * any fetch, where a phone's fetch settles.
  */
 const NODE_NETWORK_GLOBALS = [
   'fetch',

@@ -8,7 +8,7 @@ import { operations, type Operation } from '../../testing/operations';
 
 const backend = useBackendDouble();
 
-const BOUND_MS = 300;
+const BOUND_MS = 1_000;
 const MiB = 1024 * 1024;
 
 /** A valid answer every operation accepts, of at least `size` bytes, and what each operation gives for it. */
@@ -36,19 +36,24 @@ function valueOf(name: Operation['name'], body: string, count: number): unknown 
 
 const chunked: Answer = { ...usable.answer, headers: { ...usable.answer.headers, 'transfer-encoding': 'chunked' } };
 
-const faults: [string, Answer][] = [
+/** Faults the client notices on its own, long before the time bound. */
+const failures: [string, Answer][] = [
   ['the connection is reset before the headers', { fault: 'reset' }],
   ['the connection closes in the middle of the body', { ...usable.answer, fault: 'cut' }],
   ['the connection closes in the middle of a chunked body', { ...chunked, fault: 'cut' }],
-  ['the body stops and never ends', { ...usable.answer, fault: 'stall' }],
-  ['the server accepts and never answers', NEVER],
   ['the status is 500', { ...usable.answer, status: 500 }],
 ];
 
-/** Runs an operation; gives its result, or "still waiting" when it has not settled well past the bound. */
-async function settle(run: () => Promise<unknown>): Promise<unknown> {
+/** Faults that only the time bound ends. */
+const waits: [string, Answer][] = [
+  ['the body stops and never ends', { ...usable.answer, fault: 'stall' }],
+  ['the server accepts and never answers', NEVER],
+];
+
+/** Runs an operation; gives its result, or "still waiting" when it has not settled after `ms`. */
+async function settleWithin(ms: number, run: () => Promise<unknown>): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), BOUND_MS + 2000)));
+  const late = new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), ms)));
   try {
     return await Promise.race([run(), late]);
   } finally {
@@ -65,19 +70,28 @@ async function noUnhandledRejection(): Promise<void> {
 }
 
 describe.each(operations)('$name', ({ name, endpoint, run, empty }) => {
-  describe('on a bad network', () => {
+  // Well before the real 30 s bound: these must not wait for it.
+  it.each(failures)('gives its empty result at once when %s', async (_case, answer) => {
+    backend.answer(endpoint, answer);
+    expect(await settleWithin(5_000, run)).toEqual(empty);
+    expect(backend.requestsTo(endpoint)).toHaveLength(1);
+    await noUnhandledRejection();
+  });
+
+  it('gives its empty result at once when the connection is refused', async () => {
+    await backend.stop();
+    expect(await settleWithin(5_000, run)).toEqual(empty);
+    await noUnhandledRejection();
+  });
+
+  describe('with a short time bound', () => {
+    // Long enough for the request to arrive on a busy machine before the bound gives up on it.
     useShortRequestTimeout(BOUND_MS);
 
-    it.each(faults)('gives its empty result when %s', async (_case, answer) => {
+    it.each(waits)('gives its empty result at the bound when %s', async (_case, answer) => {
       backend.answer(endpoint, answer);
-      expect(await settle(run)).toEqual(empty);
+      expect(await settleWithin(BOUND_MS + 3_000, run)).toEqual(empty);
       expect(backend.requestsTo(endpoint)).toHaveLength(1);
-      await noUnhandledRejection();
-    });
-
-    it('gives its empty result when the connection is refused', async () => {
-      await backend.stop();
-      expect(await settle(run)).toEqual(empty);
       await noUnhandledRejection();
     });
   });
