@@ -241,7 +241,9 @@ const screens: [string, (page: Page) => Promise<void>, boolean][] = [
     async (page) => {
       await holdSignIn(page);
       await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await page.getByText('Espere...').waitFor();
+      // The web modal layer takes its dialog role when its fade-in ends; audit the dialog as it
+      // then stays, not the frames of its entrance.
+      await page.getByRole('dialog', { name: 'Espere...' }).waitFor();
     },
     false,
   ],
