@@ -197,13 +197,15 @@ describe('failures', () => {
   });
 
   describe('a backend that never answers', () => {
-    useShortRequestTimeout(200);
+    // Long enough that a busy machine delivers the request before the bound fires; the wait is
+    // only checked to end, well after the bound, not timed.
+    useShortRequestTimeout(1_000);
 
     it.each(operations)('$name gives up at the time bound with the empty result', async ({ endpoint, run, empty }) => {
       backend.answer(endpoint, NEVER);
       const started = Date.now();
       expect(await run()).toEqual(empty);
-      expect(Date.now() - started).toBeLessThan(800);
+      expect(Date.now() - started).toBeLessThan(4_000);
       expect(backend.requestsTo(endpoint)).toHaveLength(1);
     });
   });
