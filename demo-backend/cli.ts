@@ -1,6 +1,10 @@
 /**
  * `npm run backend`: starts the demo backend on PORT (default 8787), prints where the app
  * finds it and the demo accounts, and stops on Ctrl+C.
+ *
+ * It runs in Node with tsx loaded in the same process (`node --import tsx`), not through the `tsx`
+ * command, which relays Ctrl+C and SIGTERM to a child process and kills the child outright when it
+ * takes more than 30 ms to acknowledge them: on a busy machine the backend was killed, not closed.
  */
 import { APP_BASE_PATH } from './appEndpoints';
 import { loadDemoData } from './data';

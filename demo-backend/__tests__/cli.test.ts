@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ROOT, TSX } from '../testSupport';
+import { ROOT } from '../testSupport';
 
 /** The command-line entry point, run the way `npm run backend` runs it. */
 describe('npm run backend', () => {
@@ -13,7 +13,7 @@ describe('npm run backend', () => {
   });
 
   it('starts on PORT, prints its URL and the demo account, and stops on SIGTERM', async () => {
-    child = spawn(TSX, [join(ROOT, 'demo-backend', 'cli.ts')], {
+    child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-backend', 'cli.ts')], {
       cwd: ROOT,
       env: { ...process.env, PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
