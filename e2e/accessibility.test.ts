@@ -1,33 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { DemoBackend } from '../demo-backend/server';
 import { audit } from './axe';
 import { tabThrough, tabTo, waitForFocusOn } from './keyboard';
 import { cutTexts, everyControlShowsItsFocus, fieldEdge, languageOf } from './pageChecks';
-import { DEMO_ACCOUNT, launchBrowser, openApp, sendPush, signIn, startBackend, startWebApp } from './harness';
+import { DEMO_ACCOUNT, sendPush, signIn, startBackend, useWebApp } from './harness';
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof startWebApp>>;
+const app = useWebApp();
 let backend: DemoBackend;
 
 before(async () => {
-  browser = await launchBrowser();
-  web = await startWebApp();
   backend = await startBackend();
 });
 
 after(async () => {
   await backend.close();
-  await web.close();
-  await browser.close();
 });
 
 /** Signed in as the demo account, with its appointments listed. */
 async function homeScreen(): Promise<Page> {
-  const page = await openApp(browser, web.url);
+  const page = await app.open();
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await page.getByText(/^Paciente /).first().waitFor();
   return page;
@@ -44,7 +39,7 @@ async function noUnnamedImages(page: Page, screen: string) {
 
 describe('icons', () => {
   it('are hidden from assistive technology on every screen, and icon buttons keep their labels', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     await noUnnamedImages(page, 'login');
     await page.getByRole('button', { name: 'Mostrar contraseña', exact: true }).click();
@@ -94,7 +89,7 @@ describe('the side menu', () => {
 
 describe('headings and form fields', () => {
   it('give each screen its heading, tell autofill what the fields hold, and mark the English labels', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByRole('heading', { name: 'Inicia Sesión', exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('e-mail').getAttribute('autocomplete'), 'email');
     assert.equal(await page.getByPlaceholder('contraseña').getAttribute('autocomplete'), 'current-password');
@@ -114,7 +109,7 @@ describe('headings and form fields', () => {
 
 describe('focus', () => {
   it('shows on every control reached by keyboard, over the control where nothing clips or covers it', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     await everyControlShowsItsFocus(page, 5, 'login');
 
@@ -129,7 +124,7 @@ describe('focus', () => {
   });
 
   it('gives the text fields a deep purple edge while focused, and none otherwise', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     assert.equal(await fieldEdge(page, 'contraseña'), 'rgb(65, 33, 110)');
     assert.equal(await fieldEdge(page, 'e-mail'), 'rgba(0, 0, 0, 0)');
@@ -143,9 +138,9 @@ describe('focus', () => {
 describe('at 200% zoom', () => {
   it('cuts no text: bar titles wrap, the button label fits, cards grow', async () => {
     // 200% zoom of the phone-sized window used elsewhere: half as many CSS pixels, each twice as big.
-    const context = await browser.newContext({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+    const context = await app.browser.newContext({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.goto(web.url);
+    await page.goto(app.url);
     await page.getByText('Inicia Sesión').waitFor();
     assert.deepEqual(await cutTexts(page), [], 'login');
 
@@ -169,7 +164,7 @@ describe('at 200% zoom', () => {
 
 describe('announcements', () => {
   it('read each snackbar from one live region there from the start, and each toast as an alert', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     const regions = page.locator('[aria-live]:not([aria-live="off"])');
     assert.equal(await regions.count(), 1);
@@ -189,7 +184,7 @@ describe('announcements', () => {
 
 describe('with the keyboard alone', () => {
   it('signs in, opens an appointment, comes back, opens the menu and signs out: Tab, Enter and Escape', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     await tabTo(page, 'e-mail');
     await page.keyboard.type(DEMO_ACCOUNT.email);
@@ -287,7 +282,7 @@ const screens: [string, (page: Page) => Promise<void>, boolean][] = [
 describe('axe-core, WCAG 2.2 A and AA', () => {
   for (const [name, reach, paletteShows] of screens) {
     it(`finds nothing on ${name} but the fixed palette's violet on lavender`, async () => {
-      const page = await openApp(browser, web.url);
+      const page = await app.open();
       await page.getByText('Inicia Sesión').waitFor();
       await reach(page);
       const findings = await audit(page);

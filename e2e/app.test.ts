@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { after, beforeEach, describe, it } from 'node:test';
 
 import type { DemoBackend } from '../demo-backend/server';
 import { deferred } from '../src/testing/deferred';
-import { DEMO_ACCOUNT, launchBrowser, openApp, sendPush, signIn, startBackend, startWebApp } from './harness';
+import { DEMO_ACCOUNT, sendPush, signIn, startBackend, useWebApp } from './harness';
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof startWebApp>>;
+const app = useWebApp();
 let backend: DemoBackend | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-  web = await startWebApp();
-});
 
 after(async () => {
   await backend?.close();
-  await web.close();
-  await browser.close();
 });
 
 beforeEach(async () => {
@@ -28,7 +18,7 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   it('shows the login screen when nothing is stored, and push texts in a snackbar', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     assert.equal(await page.title(), 'Ondavira');
 
@@ -40,7 +30,7 @@ describe('start-up', () => {
 
 describe('signing in', () => {
   it('refuses a wrong password and lets the demo account in', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
     assert.equal(focused, 'contraseña');
@@ -56,7 +46,7 @@ describe('signing in', () => {
   });
 
   it('covers the screen with the waiting dialog: taps below it do nothing', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     let signInRequests = 0;
     const answered = deferred();
@@ -83,7 +73,7 @@ describe('signing in', () => {
   });
 
   it('tells the user to try later when the backend is down', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     await backend!.close();
     backend = undefined;
@@ -98,7 +88,7 @@ describe('signing in', () => {
 
 describe('appointments', () => {
   it('signs in, reads an appointment, comes back, signs out, and stays signed out', async () => {
-    const page = await openApp(browser, web.url);
+    const page = await app.open();
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
     const cards = page.getByText(/^Paciente /);

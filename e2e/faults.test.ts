@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { BASE_PATH, BackendDouble, json, NEVER, type Answer } from '../src/testing/backendDouble';
-import { launchBrowser, openApp, signIn, startWebApp } from './harness';
+import { signIn, useWebApp } from './harness';
 
 // The web build against a scripted backend double on its backend port, which answers the sign-in
 // badly: every attempt must end, with the waiting dialog gone and "Intente mas tarde " shown.
@@ -15,18 +13,7 @@ const backend = new BackendDouble({ port, allowOrigin: '*' });
 const elsewhere = new BackendDouble({ port: 0, allowOrigin: '*' });
 const TRY_LATER = `Intente mas tarde http://127.0.0.1:${port}${BASE_PATH}`;
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof startWebApp>>;
-
-before(async () => {
-  browser = await launchBrowser();
-  web = await startWebApp();
-});
-
-after(async () => {
-  await web.close();
-  await browser.close();
-});
+const app = useWebApp();
 
 beforeEach(async () => {
   await backend.start();
@@ -60,7 +47,7 @@ describe('signing in on a bad network', () => {
   for (const [name, answer] of cases) {
     it(`ends ${name} with "Intente mas tarde " and no dialog`, async () => {
       backend.answer('/auth.php', answer());
-      const page = await openApp(browser, web.url);
+      const page = await app.open();
       await page.getByText('Inicia Sesión').waitFor();
       await signIn(page, 'ana@ejemplo.test', 'clave-ñ');
 

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import sirv from 'sirv';
@@ -53,6 +54,42 @@ export async function openApp(browser: Browser, appUrl: string): Promise<Page> {
   page.on('pageerror', (error) => console.error('Page error:', error));
   await page.goto(appUrl);
   return page;
+}
+
+/** The browser and the served web build that a test file drives. */
+export type WebApp = {
+  readonly browser: Browser;
+  readonly url: string;
+  /** A fresh page on the app. */
+  open(): Promise<Page>;
+};
+
+/**
+ * Starts Chromium and serves the web build before the file's tests, and closes both after them.
+ * The returned handle is for use inside the tests, once both have started.
+ */
+export function useWebApp(): WebApp {
+  let started: { browser: Browser; web: Awaited<ReturnType<typeof startWebApp>> } | undefined;
+  before(async () => {
+    started = { browser: await launchBrowser(), web: await startWebApp() };
+  });
+  after(async () => {
+    await started?.web.close();
+    await started?.browser.close();
+  });
+  const get = () => {
+    if (started === undefined) throw new Error('The web app is used before its tests started.');
+    return started;
+  };
+  return {
+    get browser() {
+      return get().browser;
+    },
+    get url() {
+      return get().web.url;
+    },
+    open: () => openApp(get().browser, get().web.url),
+  };
 }
 
 /**

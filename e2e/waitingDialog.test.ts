@@ -1,30 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { DemoBackend } from '../demo-backend/server';
-import { DEMO_ACCOUNT, launchBrowser, openApp, startBackend, startWebApp } from './harness';
+import { DEMO_ACCOUNT, startBackend, useWebApp } from './harness';
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof startWebApp>>;
+const app = useWebApp();
 let backend: DemoBackend;
 
 before(async () => {
-  browser = await launchBrowser();
-  web = await startWebApp();
   backend = await startBackend();
 });
 
 after(async () => {
   await backend.close();
-  await web.close();
-  await browser.close();
 });
 
 /** The login screen with a wrong password typed, and sign-in answers that take this long. */
 async function slowRefusal(delayMs: number): Promise<{ page: Page; requests: () => number }> {
-  const page = await openApp(browser, web.url);
+  const page = await app.open();
   await page.getByText('Inicia Sesión').waitFor();
   let requests = 0;
   await page.route('**/auth.php', async (route) => {
