@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { CITA_KEYS } from '../src/models/citasModel';
 import type { Cita, DemoAccount, DemoData } from './data';
-import { HttpError, readJsonObject, requireString, sendJson, type Route } from './http';
+import { HttpError, readJsonObject, refuseOtherSites, requireString, sendJson, type Route } from './http';
 
 /**
  * The app joins this base with endpoints that start with "/", so the real paths
@@ -39,12 +39,26 @@ function orderedCita(cita: Cita): Cita {
   return ordered;
 }
 
-/** The app's endpoints by path, over these accounts; each call starts with nobody signed in. */
+/** The route, refusing requests from another site's pages before it does anything. */
+function forThisMachine({ method, run }: Route): Route {
+  return {
+    method,
+    async run(req, res) {
+      refuseOtherSites(req);
+      await run(req, res);
+    },
+  };
+}
+
+/**
+ * The app's endpoints by path, over these accounts; each call starts with nobody signed in. They
+ * serve requests without an origin and from pages of this machine, and refuse any other site.
+ */
 export function appRoutes(data: DemoData): [string, Route][] {
   const accounts = new Map<string, DemoAccount>(data.accounts.map((a) => [a.email, a]));
   const signedIn = new Set<string>();
 
-  return [
+  const routes: [string, Route][] = [
     [
       `${APP_BASE_PATH}/auth.php`,
       {
@@ -98,4 +112,5 @@ export function appRoutes(data: DemoData): [string, Route][] {
       },
     ],
   ];
+  return routes.map(([path, route]) => [path, forThisMachine(route)]);
 }

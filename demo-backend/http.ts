@@ -11,12 +11,12 @@ import { isRecord } from '../src/models/json';
 export const MAX_BODY_BYTES = 64 * 1024;
 
 /**
- * Whether a page of this origin may read the answers: only the web app as it is served in
- * development and the browser tests, from this machine. Any other site the developer has open
- * gets no CORS headers, so its scripts cannot read an answer.
+ * Whether the origin is a page served from this machine: http or https on `localhost`,
+ * 127.0.0.0/8 or `[::1]`, any port. That is the web app as it is served in development and in the
+ * browser tests. Browsers send an origin exactly in this form (lower case, no path, no default
+ * port), so anything else is another site, a sandboxed page ("null") included.
  */
-export function isDevelopmentOrigin(origin: string | undefined): boolean {
-  if (origin === undefined) return false;
+export function isLoopbackPage(origin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -24,16 +24,19 @@ export function isDevelopmentOrigin(origin: string | undefined): boolean {
     return false;
   }
   return (
-    url.protocol === 'http:' &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
     url.origin === origin &&
     (url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname))
   );
 }
 
-/** The CORS headers of an answer to `req`: the origin itself when it is the web app's, else none. */
+/**
+ * The CORS headers of an answer to `req`: the origin itself when it is a page of this machine,
+ * else none, so that any other site the developer has open cannot read an answer.
+ */
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const { origin } = req.headers;
-  return isDevelopmentOrigin(origin) ? { 'Access-Control-Allow-Origin': origin as string, Vary: 'Origin' } : { Vary: 'Origin' };
+  return origin !== undefined && isLoopbackPage(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
 }
 
 /** A request the backend refuses: the status and a short text for the answer body. */
@@ -43,6 +46,18 @@ export class HttpError extends Error {
     message: string,
   ) {
     super(message);
+  }
+}
+
+/**
+ * Refuses with 403 a request that a page of another site sent. A page can post `text/plain`
+ * to any site without a preflight, so an answer it cannot read is not enough: the action must
+ * not happen. Requests without an origin (the command line, the PHP peer) pass.
+ */
+export function refuseOtherSites(req: IncomingMessage): void {
+  const { origin } = req.headers;
+  if (origin !== undefined && !isLoopbackPage(origin)) {
+    throw new HttpError(403, 'El backend de demostración solo atiende páginas de este equipo');
   }
 }
 

@@ -2,7 +2,7 @@ import { CITA_KEYS } from '../../src/models/citasModel';
 import { CITA_VACIA } from '../../src/testing/citas';
 import type { Cita } from '../data';
 import { startDemoBackend } from '../server';
-import { ANA_CITA, BASE, FIXTURE, useDemoBackend } from '../testSupport';
+import { ANA_CITA, BASE, FIXTURE, useDemoBackend, WEB_APP_ORIGIN } from '../testSupport';
 
 const demo = useDemoBackend();
 const { post, call, signIn, isAuth } = demo;
@@ -51,6 +51,50 @@ describe('sign-in, isAuth and logout', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('requests from web pages', () => {
+  const EVIL = 'https://evil.example';
+  /** Posts as a page of `origin` would, with a body no preflight stops. */
+  const postFrom = (origin: string, endpoint: string, body: unknown) =>
+    fetch(`${demo.backend.url}${BASE}${endpoint}`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify(body),
+    });
+  const ana = { username: 'ana@ejemplo.test', token: null };
+  const anaSignIn = { ...ana, password: 'clave-ñ' };
+
+  it.each([
+    ['/auth.php', anaSignIn],
+    ['/isAuth.php', ana],
+    ['/logout.php', ana],
+    ['/getPacientes.php', ana],
+  ])('refuses %s from another site with 403 and nothing a page could use', async (endpoint, body) => {
+    const res = await postFrom(EVIL, endpoint, body);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await res.text()).not.toMatch(/login|confirmacion|pacientes/);
+  });
+
+  it.each([EVIL, 'null'])('does not sign in on a sign-in from another site (%s)', async (origin) => {
+    expect((await postFrom(origin, '/auth.php', anaSignIn)).status).toBe(403);
+    expect(await isAuth('ana@ejemplo.test')).toBe('{"login":""}');
+  });
+
+  it.each([EVIL, 'null'])('does not sign out on a sign-out from another site (%s)', async (origin) => {
+    await signIn('ana@ejemplo.test', 'clave-ñ');
+    expect((await postFrom(origin, '/logout.php', ana)).status).toBe(403);
+    expect(await isAuth('ana@ejemplo.test')).toBe('{"login":"ana@ejemplo.test"}');
+  });
+
+  it('serves the web app on this machine from sign-in to sign-out', async () => {
+    const ask = async (endpoint: string, body: unknown) => (await postFrom(WEB_APP_ORIGIN, endpoint, body)).text();
+    expect(await ask('/auth.php', anaSignIn)).toBe('{"confirmacion":"1"}');
+    expect(JSON.parse(await ask('/getPacientes.php', ana))).toEqual({ pacientes: [ANA_CITA, CITA_VACIA] });
+    expect(await ask('/logout.php', ana)).toBe('{"login":""}');
+    expect(await isAuth('ana@ejemplo.test')).toBe('{"login":""}');
   });
 });
 

@@ -61,7 +61,7 @@ describe('development push channel', () => {
     expect(await staying.next()).toBe('data: {"kind":"foreground"}');
   });
 
-  it.each([WEB_APP_ORIGIN, 'https://elsewhere.example'])('refuses a push sent from a web page (%s) and sends nothing', async (origin) => {
+  it.each([WEB_APP_ORIGIN, 'https://elsewhere.example', 'null'])('refuses a push sent from a web page (%s) and sends nothing', async (origin) => {
     const stream = await demo.events();
     await stream.next();
     const res = await fetch(`${demo.backend.url}/dev/push/send`, {

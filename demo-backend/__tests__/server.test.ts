@@ -36,18 +36,27 @@ describe('paths, methods and headers', () => {
   it.each([
     ['Expo\'s dev server', WEB_APP_ORIGIN, true],
     ['the browser tests\' server', 'http://127.0.0.1:41234', true],
+    ['another loopback address, default port', 'http://127.8.9.10', true],
     ['this machine over IPv6', 'http://[::1]:8081', true],
+    ['this machine over https', 'https://localhost:8443', true],
     ['a site on the internet', 'https://citas.example.org', false],
     ['a site named like this machine', 'http://localhost.example.org', false],
+    ['a site named like a loopback address', 'http://127.0.0.1.example.org', false],
     ['a phone on the local network', 'http://192.168.1.10:8081', false],
+    ['the emulator\'s address of this machine', 'http://10.0.2.2:8081', false],
+    ['every address of this machine', 'http://0.0.0.0:8081', false],
     ['a sandboxed page', 'null', false],
-  ])('lets only the web app on this machine read the answers: %s', async (_case, origin, allowed) => {
+    ['a local file', 'file://', false],
+    ['a browser extension', 'chrome-extension://abcdefghijklmnop', false],
+    ['an origin with a path', `${WEB_APP_ORIGIN}/`, false],
+    ['an empty origin', '', false],
+  ])('serves only pages of this machine, and lets only them read the answers: %s', async (_case, origin, allowed) => {
     const res = await fetch(`${demo.backend.url}${BASE}/isAuth.php`, {
       method: 'POST',
       headers: { Origin: origin, 'Content-Type': 'text/plain; charset=utf-8' },
       body: '{"username":"","token":null}',
     });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(allowed ? 200 : 403);
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
 
