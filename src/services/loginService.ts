@@ -13,7 +13,7 @@ export class LoginService {
   /** The sign-in answer text, unparsed, or null when no usable answer came. */
   static async loginUser(username: string, password: string, token: string | null): Promise<string | null> {
     try {
-      return await postJson('/auth.php', { username, password, token });
+      return await postJson('/auth.php', () => ({ username, password, token }));
     } catch {
       return null;
     }
@@ -44,7 +44,7 @@ export class LoginService {
   /** The stored user's appointments in the backend's order, or null on any failure. */
   static async getCitas(): Promise<CitasModel[] | null> {
     try {
-      const answer = await postJson('/getPacientes.php', await LoginService.identityBody());
+      const answer = await postJson('/getPacientes.php', () => LoginService.identityBody());
       if (answer === null) return null;
       const pacientes = readMember(answer, 'pacientes');
       if (pacientes === '') return null;
@@ -58,7 +58,7 @@ export class LoginService {
 
   private static async askLogin(endpoint: Endpoint): Promise<string> {
     try {
-      const answer = await postJson(endpoint, await LoginService.identityBody());
+      const answer = await postJson(endpoint, () => LoginService.identityBody());
       if (answer === null) return '';
       const login = readMember(answer, 'login');
       return typeof login === 'string' ? login : '';

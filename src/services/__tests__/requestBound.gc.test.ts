@@ -1,0 +1,49 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { useBackendDouble } from '../../testing/backendDouble';
+import { CITA_COMPLETA } from '../../testing/citas';
+import { operations } from '../../testing/operations';
+import { useShortRequestTimeout } from '../../testing/requestTimeout';
+
+// Node's fetch keeps its link from the abort signal to a request only weakly once the headers are
+// in (nodejs/node#55428): a garbage collection then leaves a stalled body deaf to the abort. The
+// time bound must end the wait all the same. Real time and Node's own fetch: the fault lives there.
+
+const BOUND_MS = 1_000;
+
+/**
+ * V8's garbage collector on demand: the flag node's --expose-gc sets, set here so that the test
+ * runs in every Jest run. A context made after the flag is set gets the `gc` function.
+ */
+function exposedGc(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+const gc = exposedGc();
+const backend = useBackendDouble();
+
+const stalled = {
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify({ login: 'a@b', pacientes: Array.from({ length: 200 }, () => CITA_COMPLETA) }),
+  fault: 'stall',
+} as const;
+
+describe('a body that stalls, with garbage collected while it waits', () => {
+  useShortRequestTimeout(BOUND_MS);
+
+  it.each(operations)('$name ends at the bound with its empty result', async ({ endpoint, run, empty }) => {
+    backend.answer(endpoint, stalled);
+    const collecting = setInterval(gc, 20);
+    try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), BOUND_MS + 4_000)));
+      expect(await Promise.race([run(), late])).toEqual(empty);
+      clearTimeout(timer);
+    } finally {
+      clearInterval(collecting);
+    }
+    expect(backend.requestsTo(endpoint)).toHaveLength(1);
+  });
+});
