@@ -19,6 +19,11 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+/** The command that sends a push to the backend on this port: `npm run push` reads PORT too. */
+function pushCommand(port: number): string {
+  return `${port === 8787 ? '' : `PORT=${port} `}npm run push -- "texto"`;
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const data = loadDemoData();
@@ -36,7 +41,7 @@ async function main(): Promise<void> {
   const lines = [
     `Backend de demostración de Ondavira en ${backend.url}`,
     `  Dirección para la app: ${backend.url}${APP_BASE_PATH}`,
-    `  Avisos de desarrollo:  ${backend.url}/dev/push/events (enviar con: npm run push -- "texto")`,
+    `  Avisos de desarrollo:  ${backend.url}/dev/push/events (enviar con: ${pushCommand(backend.port)})`,
     '',
     'Cuentas de demostración:',
     ...data.accounts.map((a) => `  ${a.email} / ${a.password} (${a.citas.length} citas)`),

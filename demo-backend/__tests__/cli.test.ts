@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { backendUrlFromEnv } from '../push';
 import { ROOT } from '../testSupport';
 
 /** The command-line entry point, run the way `npm run backend` runs it. */
@@ -12,7 +13,7 @@ describe('npm run backend', () => {
     if (child && child.exitCode === null) child.kill('SIGKILL');
   });
 
-  it('starts on PORT, prints its URL and the demo account, and stops on SIGTERM', async () => {
+  it('starts on PORT, prints its URL, the demo account and a push command for that port, and stops on SIGTERM', async () => {
     child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-backend', 'cli.ts')], {
       cwd: ROOT,
       env: { ...process.env, PORT: '0' },
@@ -31,6 +32,10 @@ describe('npm run backend', () => {
       started.on('exit', () => reject(new Error(`the backend exited early:\n${output}`)));
     });
     expect(output).toContain('demo@ondavira.test / demo1234');
+    // The push command it prints reaches this backend, on whatever port it took.
+    const push = /enviar con: PORT=(\d+) npm run push -- "texto"/.exec(output);
+    expect(push).not.toBeNull();
+    expect(backendUrlFromEnv({ PORT: push?.[1] })).toBe(url);
     const res = await fetch(`${url}/dev/push/token`);
     expect(await res.json()).toEqual({ token: 'web-dev-token' });
     started.kill('SIGTERM');
