@@ -1,6 +1,7 @@
 import { pushPlatform } from '../platform/pushClient';
-import type { PermissionFlags, PushMessage } from '../platform/pushClient/types';
+import { TOKEN_QUERY_TIMEOUT_MS, type PermissionFlags, type PushMessage } from '../platform/pushClient/types';
 import { BroadcastTextStream, type TextStream } from './messageStream';
+import { withTimeLimit } from './timeLimit';
 
 const PERMISSION_FLAGS: PermissionFlags = {
   alert: true,
@@ -15,6 +16,12 @@ const PERMISSION_FLAGS: PermissionFlags = {
 const NO_DATA = 'No data';
 
 /**
+ * How long start-up waits for push messaging before it shows the app anyway; push start-up goes on
+ * behind it, and the permission dialog waits for the user as long as the user likes.
+ */
+export const PUSH_START_TIMEOUT_MS: number = 10_000;
+
+/**
  * Push messaging: starts it, asks for permission, and turns each message that arrives in front or
  * whose notification is opened into the text of its data value "product" on `messagesStream`.
  */
@@ -25,7 +32,9 @@ export class PushNotificationService {
 
   /**
    * Push core, permission, a token fetch (dropped), then the three callbacks. Rejects when the core
-   * or the token fails; a permission request that fails does not stop it.
+   * or the token fails (a token query that does not answer in time fails); a permission request
+   * that fails does not stop it. The permission request waits for the user's answer, for as long
+   * as the user takes.
    */
   static async initializeApp(): Promise<void> {
     await pushPlatform.startCore();
@@ -36,7 +45,7 @@ export class PushNotificationService {
       // request rejects. The app works the same without the permission, so it still listens.
       console.warn('Notification permission was not asked; push messaging goes on without it.', error);
     }
-    await pushPlatform.getMessagingClient().getToken();
+    await PushNotificationService.getDeviceToken();
     const client = pushPlatform.getMessagingClient();
     client.setBackgroundMessageHandler(PushNotificationService._backgroundHandler);
     client.onMessage(PushNotificationService._onMessageHandler);
@@ -52,9 +61,12 @@ export class PushNotificationService {
     return PushNotificationService.controller().stream;
   }
 
-  /** The device's push token, asked afresh on every call; null when there is none, rejects when unknown. */
+  /**
+   * The device's push token, asked afresh on every call; null when there is none. Rejects when the
+   * platform cannot tell, and when it has not answered within the token query's bound.
+   */
   static getDeviceToken(): Promise<string | null> {
-    return pushPlatform.getMessagingClient().getToken();
+    return withTimeLimit(TOKEN_QUERY_TIMEOUT_MS, 'Device token query', () => pushPlatform.getMessagingClient().getToken());
   }
 
   /**

@@ -25,8 +25,11 @@ type Step = 'startCore' | 'requestPermission' | 'getToken';
 
 /** In-memory push platform: records what the app asked and lets a test deliver messages. */
 export class FakePushPlatform implements PushPlatform {
-  /** The device token: a text, null for "none", or an error the query rejects with. */
-  token: string | null | Error = 'device-token-1';
+  /**
+   * The device token: a text, null for "none", an error the query rejects with, or a promise the
+   * query answers with (one that never settles for a query that never answers).
+   */
+  token: string | null | Error | Promise<string | null> = 'device-token-1';
   failAt: Step | undefined;
   /** When set, the push core starts only once this settles. */
   coreStarted: Promise<void> | undefined;
@@ -46,7 +49,7 @@ export class FakePushPlatform implements PushPlatform {
       this.calls.push('getToken');
       if (this.failAt === 'getToken') throw new Error('token query failed');
       if (this.token instanceof Error) throw this.token;
-      return this.token;
+      return await this.token;
     },
     setBackgroundMessageHandler: (handler) => {
       this.calls.push('setBackgroundMessageHandler');

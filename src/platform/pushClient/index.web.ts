@@ -1,5 +1,5 @@
 import { isRecord } from '../../models/json';
-import type { MessageListener, MessagingClient, PushMessage, PushPlatform } from './types';
+import { TOKEN_QUERY_TIMEOUT_MS, type MessageListener, type MessagingClient, type PushMessage, type PushPlatform } from './types';
 
 /**
  * Development stand-in for push on the web. With EXPO_PUBLIC_DEV_PUSH_URL set, the token comes from
@@ -52,7 +52,9 @@ const client: MessagingClient = {
   async requestPermission() {},
   async getToken() {
     if (devPushUrl === '') return null;
-    const response = await fetch(`${devPushUrl}/token`, { credentials: 'omit' });
+    // The app gives up on the query at this bound; the abort lets the connection go with it.
+    const signal = AbortSignal.timeout(TOKEN_QUERY_TIMEOUT_MS);
+    const response = await fetch(`${devPushUrl}/token`, { credentials: 'omit', signal });
     if (response.status !== 200) throw new Error(`Development push token query answered ${response.status}`);
     const body: unknown = await response.json();
     if (!isRecord(body) || !(typeof body.token === 'string' || body.token === null)) {

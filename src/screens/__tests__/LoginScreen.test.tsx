@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { baseUrl } from '../../config';
 import { navigatorKey } from '../../main';
+import { TOKEN_QUERY_TIMEOUT_MS } from '../../platform/pushClient/types';
 import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';
@@ -123,6 +124,33 @@ describe('signing in', () => {
     expect(backend.requestsTo('/auth.php')).toHaveLength(requests);
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
     expect(fieldTexts()).toEqual(['ana@example.org', 'clave']);
+  });
+});
+
+describe('a device token query that never answers', () => {
+  it('ends the sign-in at its bound with "Intente mas tarde " and no dialog', async () => {
+    backend.answer('/auth.php', json({ confirmacion: '1' }));
+    await showLoginScreen();
+    // Fake time from here on: the wait is the app's own timer, checked to the millisecond.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      platform.push.token = new Promise(() => undefined);
+      fillIn('ana@example.org', 'clave');
+      pressSignIn();
+      await act(() => jest.advanceTimersByTimeAsync(TOKEN_QUERY_TIMEOUT_MS - 1));
+      expect(stack()).toEqual(['login', 'loading']);
+      expect(platform.toasts).toEqual([]);
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(platform.toasts).toEqual([TRY_LATER]);
+      await act(() => jest.runOnlyPendingTimersAsync());
+      expect(stack()).toEqual(['login']);
+      expect(screen.queryByText('Espere...')).toBeNull();
+      expect(backend.requestsTo('/auth.php')).toHaveLength(0);
+      expect(fieldTexts()).toEqual(['ana@example.org', 'clave']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { BackendDouble, BASE_PATH, json, NEVER, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { CITA_COMPLETA, CITA_VACIA } from '../../testing/citas';
+import { TOKEN_QUERY_TIMEOUT_MS } from '../../platform/pushClient/types';
 import { platform } from '../../testing/fakePlatform';
 import { useShortRequestTimeout } from '../../testing/requestTimeout';
 import { operations } from '../../testing/operations';
@@ -192,6 +193,23 @@ describe('failures', () => {
       platform.secureStore.items.set('nameUser', 'a@b');
       fail();
       expect(await run()).toEqual(empty);
+      expect(backend.requests).toEqual([]);
+    });
+  });
+
+  describe('a device token query that never answers', () => {
+    // Fake time: the whole wait is the app's own timers, and the bound is checked to the millisecond.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each(identityOperations)('$name gives the empty result at the token query\'s bound and sends nothing', async ({ run, empty }) => {
+      platform.push.token = new Promise(() => undefined);
+      let result: unknown = 'still waiting';
+      void run().then((value) => (result = value));
+      await jest.advanceTimersByTimeAsync(TOKEN_QUERY_TIMEOUT_MS - 1);
+      expect(result).toBe('still waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual(empty);
       expect(backend.requests).toEqual([]);
     });
   });

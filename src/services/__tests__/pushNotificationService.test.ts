@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../platform/pushClient/types';
+import { TOKEN_QUERY_TIMEOUT_MS, type PushMessage } from '../../platform/pushClient/types';
 import { platform } from '../../testing/fakePlatform';
 import { PushNotificationService as Service } from '../pushNotificationService';
 
@@ -52,6 +52,18 @@ describe('initializeApp', () => {
     await expect(Service.initializeApp()).rejects.toThrow();
     expect(platform.push.calls).toEqual(done);
     expect(platform.push.backgroundHandler).toBeUndefined();
+  });
+
+  it('rejects at the token query\'s bound when the token never comes, and registers nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      platform.push.token = neverAnswers();
+      const starting = Service.initializeApp();
+      expect(await after(TOKEN_QUERY_TIMEOUT_MS, starting)).toEqual({ error: expect.objectContaining({ name: 'TimeoutError' }) });
+      expect(platform.push.calls).toEqual(['startCore', 'requestPermission', 'getToken']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   // A data message can start the app in the background, with no screen to ask from: the request
@@ -170,7 +182,32 @@ describe('the background callback', () => {
   });
 });
 
+/** A token query that never answers, as Firebase's can on a poor network. */
+const neverAnswers = () => new Promise<never>(() => undefined);
+
+/** Where `promise` stands after `ms` of fake time: its value, its error, or still waiting. */
+async function after(ms: number, promise: Promise<unknown>) {
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await jest.advanceTimersByTimeAsync(ms);
+  return Promise.race([outcome, Promise.resolve('still waiting')]);
+}
+
 describe('getDeviceToken', () => {
+  it('fails when the platform has not answered within the bound, and not before', async () => {
+    jest.useFakeTimers();
+    try {
+      platform.push.token = neverAnswers();
+      const query = Service.getDeviceToken();
+      expect(await after(TOKEN_QUERY_TIMEOUT_MS - 1, query)).toBe('still waiting');
+      expect(await after(1, query)).toEqual({ error: expect.objectContaining({ name: 'TimeoutError' }) });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks the platform on every call', async () => {
     platform.push.token = 'token-a';
     await expect(Service.getDeviceToken()).resolves.toBe('token-a');
