@@ -3,16 +3,17 @@
 // Run with: npm run check:android
 //   --android-dir DIR  check an Android project that is already generated instead
 //   --keep DIR         generate into DIR (a copy of the app) and leave it there
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { parseArgs, promisify } from 'node:util';
 import { inflateSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
+const execFileAsync = promisify(execFile);
 const { getConfig } = require('expo/config');
 const { XML } = require('expo/config-plugins');
 
@@ -26,6 +27,11 @@ const REMOVED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WR
 const DEVELOPMENT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
 const UPLOAD_KEY_SETTINGS = ['ONDAVIRA_UPLOAD_STORE_FILE', 'ONDAVIRA_UPLOAD_STORE_PASSWORD', 'ONDAVIRA_UPLOAD_KEY_ALIAS', 'ONDAVIRA_UPLOAD_KEY_PASSWORD'];
 const PUSH_KEEP_RULE = '-keep class io.invertase.firebase.** { *; }';
+// The exported components the app means to have without a permission: what the launcher starts,
+// and the push library's service, which Firebase's own receiver (exported, but only to Google Play
+// services' c2dm.SEND permission) hands the messages to.
+const PUSH_MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 // ---------- generating the project ----------
 
@@ -163,6 +169,108 @@ function block(text, name, from = 0) {
 const readXml = (path) => (existsSync(path) ? XML.readXMLAsync({ path }) : Promise.resolve({}));
 const readText = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
 
+/** The certificate sources a network security config trusts other than the system's, and its debug overrides. */
+function trustProblems(config) {
+  const root = config['network-security-config'] ?? {};
+  const problems = [];
+  const visit = (element, where) => {
+    for (const anchors of element['trust-anchors'] ?? []) {
+      for (const certificates of anchors.certificates ?? []) {
+        const source = attr(certificates, 'src');
+        if (source !== 'system') problems.push(`${where} trusts ${source === undefined ? 'certificates of no source' : `"${source}" certificates`}`);
+      }
+    }
+    for (const domainConfig of element['domain-config'] ?? []) {
+      const domains = (domainConfig.domain ?? []).map((domain) => (typeof domain === 'string' ? domain : domain._)).join(', ');
+      visit(domainConfig, `the domain config of ${domains || 'no domain'}`);
+    }
+  };
+  for (const base of root['base-config'] ?? []) visit(base, 'the base config');
+  visit({ 'domain-config': root['domain-config'] }, '');
+  // Debug overrides apply to any debuggable build: a release config has no use for them.
+  if ((root['debug-overrides'] ?? []).length > 0) problems.push('it has debug-overrides');
+  return problems;
+}
+
+/** The package a library's relative component names are in: its manifest's, or its Gradle namespace. */
+function libraryPackage(manifest, sourceDir) {
+  const gradle = readText(join(sourceDir, 'build.gradle')) || readText(join(sourceDir, 'build.gradle.kts'));
+  return attr(manifest.manifest, 'package') ?? gradle.match(/^\s*namespace\s*=?\s*['"]([^'"]+)['"]/m)?.[1] ?? '';
+}
+
+/** The components a manifest declares, with what decides whether other apps can start them. */
+function declaredComponents(manifest, packageName) {
+  const application = manifest.manifest?.application?.[0] ?? {};
+  const fullName = (name = '') => (name.startsWith('.') ? `${packageName}${name}` : name.includes('.') ? name : `${packageName}.${name}`);
+  return COMPONENT_KINDS.flatMap((kind) =>
+    (application[kind] ?? []).map((element) => {
+      const filters = element['intent-filter'] ?? [];
+      const inFilter = (tag, value) => filters.some((filter) => (filter[tag] ?? []).some((item) => attr(item, 'android:name') === value));
+      const exported = attr(element, 'android:exported');
+      const providerPermissions = kind === 'provider' && attr(element, 'android:readPermission') && attr(element, 'android:writePermission');
+      return {
+        kind,
+        name: fullName(attr(element, 'android:name')),
+        removed: attr(element, 'tools:node') === 'remove',
+        // Without android:exported, a component with an intent filter is exported on targets below
+        // Android 12 (from 12 on, the manifest merger refuses it): it counts as exported here.
+        exported: exported === 'true' || (exported === undefined && filters.length > 0),
+        protected: Boolean(attr(element, 'android:permission') ?? attr(application, 'android:permission') ?? providerPermissions),
+        launcher: kind.startsWith('activity') && inFilter('action', 'android.intent.action.MAIN') && inFilter('category', 'android.intent.category.LAUNCHER'),
+      };
+    }),
+  );
+}
+
+/** Runs an expo-modules-autolinking command in the app's root, as the Gradle build does. */
+async function autolinkingOutput(appRoot, command) {
+  try {
+    const { stdout } = await execFileAsync(process.execPath, ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+      cwd: appRoot,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    return JSON.parse(stdout);
+  } catch (error) {
+    const lines = String(error.stderr || error.message).trim().split('\n');
+    throw new Error(`expo-modules-autolinking ${command} failed in ${appRoot}: ${lines.find((line) => /error/i.test(line)) ?? lines[0]}`);
+  }
+}
+
+/**
+ * The native libraries autolinked into the Android app, from the two commands the generated
+ * project's Gradle files run in the app's root: `react-native-config` (settings.gradle hands it to
+ * React Native's Gradle plugin, which links React Native libraries) and `resolve` (Expo modules,
+ * run by Expo's settings plugin). Each is { name, sourceDir, linkedAs }.
+ */
+async function autolinkedLibraries(appRoot) {
+  const [reactNative, expo] = await Promise.all([autolinkingOutput(appRoot, 'react-native-config'), autolinkingOutput(appRoot, 'resolve')]);
+  return [
+    ...Object.values(reactNative.dependencies ?? {})
+      .filter((dependency) => dependency.platforms?.android)
+      .map((dependency) => ({ name: dependency.name, sourceDir: dependency.platforms.android.sourceDir, linkedAs: 'React Native library' })),
+    ...(expo.modules ?? []).flatMap((module) => (module.projects ?? []).map((project) => ({ name: module.packageName, sourceDir: project.sourceDir, linkedAs: 'Expo module' }))),
+  ];
+}
+
+/** The manifests a library merges into a release build (its main and release source sets). */
+async function libraryManifests(libraries) {
+  const seen = new Set();
+  const manifests = [];
+  for (const { name, sourceDir } of libraries) {
+    if (sourceDir === undefined || seen.has(sourceDir)) continue;
+    seen.add(sourceDir);
+    for (const sourceSet of ['main', 'release']) {
+      const file = join(sourceDir, 'src', sourceSet, 'AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      const manifest = await readXml(file);
+      manifests.push({ source: name, manifest, packageName: libraryPackage(manifest, sourceDir) });
+    }
+  }
+  return manifests;
+}
+
 // ---------- the checks ----------
 
 /** Each check of the project in `androidDir` against the app config: its title and problem (or null). */
@@ -177,6 +285,19 @@ async function checkProject(androidDir, expected) {
   const properties = readText(join(androidDir, 'gradle.properties'));
   const property = (name) => properties.match(new RegExp(`^${name.replaceAll('.', '\\.')}=(.*)$`, 'm'))?.[1]?.trim();
   const proguard = readText(join(app, 'proguard-rules.pro'));
+  const namespace = gradle.match(/^\s*namespace\s+['"]([^'"]+)['"]/m)?.[1] ?? '';
+  // What a release build merges: the app's main and release manifests, and its libraries'.
+  const appManifests = [{ source: 'the app', manifest, packageName: namespace }];
+  const releaseManifest = join(app, 'src/release/AndroidManifest.xml');
+  if (existsSync(releaseManifest)) appManifests.push({ source: 'the app (release)', manifest: await readXml(releaseManifest), packageName: namespace });
+  let libraries = [];
+  let librariesError = null;
+  try {
+    libraries = await autolinkedLibraries(dirname(androidDir));
+  } catch (error) {
+    librariesError = error.message;
+  }
+  const mergedManifests = [...appManifests, ...(await libraryManifests(libraries))];
 
   const checks = [];
   const check = (title, problem) => checks.push({ title, problem: problem || null });
@@ -220,6 +341,32 @@ async function checkProject(androidDir, expected) {
       .join('; '),
   );
 
+  // Exported components, in the app's manifests and those of the autolinked libraries (their
+  // node_modules sources), less what the app's manifest removes (tools:node="remove"). Without
+  // Gradle's manifest merger, two things cannot be seen here: the manifests of the libraries Gradle
+  // downloads as AARs (React Native itself, AndroidX, Firebase's SDK, whose FirebaseInstanceIdReceiver
+  // is exported only to holders of Google Play services' C2DM permission), and the merger's other
+  // rules (tools:node="replace" or "merge", placeholders), which can change an attribute read here.
+  const removedComponents = new Set(appManifests.flatMap(({ manifest: xml, packageName }) => declaredComponents(xml, packageName).filter((item) => item.removed).map((item) => item.name)));
+  const components = mergedManifests.flatMap(({ source, manifest: xml, packageName }) =>
+    declaredComponents(xml, packageName)
+      .filter((item) => !item.removed && (source.startsWith('the app') || !removedComponents.has(item.name)))
+      .map((item) => ({ ...item, source })),
+  );
+  const launcher = components.find((item) => item.source === 'the app' && item.launcher);
+  const unprotected = components
+    .filter((item) => item.exported && !item.protected && item !== launcher && item.name !== PUSH_MESSAGING_SERVICE)
+    .map((item) => `${item.kind} ${item.name} (${item.source})`)
+    .join(', ');
+  check(
+    "no exported component without a permission but the launcher activity and the push library's messaging service",
+    librariesError !== null
+      ? `the autolinked libraries are unknown: ${librariesError}`
+      : launcher === undefined
+        ? 'the app has no launcher activity'
+        : unprotected && `exported without a permission: ${unprotected}`,
+  );
+
   const configName = attr(application, 'android:networkSecurityConfig');
   const releaseHosts = cleartextHosts(await readXml(join(res, 'xml/network_security_config.xml')));
   check(
@@ -230,6 +377,14 @@ async function checkProject(androidDir, expected) {
         ? 'usesCleartextTraffic is not "false"'
         : releaseHosts.length > 0 && `plain http allowed to ${releaseHosts.join(', ')}`,
   );
+
+  // A release source set's config would replace the main one in a release build.
+  const releaseTrust = [];
+  for (const sourceSet of ['main', 'release']) {
+    const file = join(app, 'src', sourceSet, 'res/xml/network_security_config.xml');
+    if (existsSync(file)) releaseTrust.push(...trustProblems(await readXml(file)).map((problem) => `${sourceSet}: ${problem}`));
+  }
+  check('release: only the system certificates trusted', releaseTrust.join('; '));
 
   const debugProblems = [];
   for (const sourceSet of ['debug', 'debugOptimized']) {
@@ -266,7 +421,21 @@ async function checkProject(androidDir, expected) {
       : notExcluded.length > 0 && `not excluded from ${notExcluded.join(', ')}`,
   );
 
-  const releaseType = block(block(gradle, 'buildTypes'), 'release');
+  const buildTypes = block(gradle, 'buildTypes');
+  const releaseType = block(buildTypes, 'release');
+  const debuggableTrue = /\b(?:is)?[dD]ebuggable\s*(?:=\s*)?true\b/;
+  const debuggableVariants = gradle.match(/^\s*debuggableVariants\s*=\s*\[([^\]]*)\]/m)?.[1] ?? '';
+  const debuggable = [
+    debuggableTrue.test(releaseType)
+      ? 'Gradle: debuggable true in the release build type'
+      : debuggableTrue.test(gradle.replace(block(buildTypes, 'debug'), '')) && 'Gradle: debuggable true outside the debug build type',
+    /release/i.test(debuggableVariants) && `Gradle: debuggableVariants names a release variant (${debuggableVariants.trim()})`,
+    ...mergedManifests
+      .filter(({ manifest: xml }) => attr(xml.manifest?.application?.[0], 'android:debuggable') === 'true')
+      .map(({ source }) => `manifest: android:debuggable="true" in ${source}`),
+  ].filter(Boolean);
+  check('release: not debuggable', debuggable.join('; '));
+
   const releaseSigning = block(block(gradle, 'signingConfigs'), 'release');
   const unreadSettings = UPLOAD_KEY_SETTINGS.filter((name) => !releaseSigning.includes(`releaseSetting('${name}')`));
   check(
