@@ -32,6 +32,8 @@ const PUSH_KEEP_RULE = '-keep class io.invertase.firebase.** { *; }';
 // services' c2dm.SEND permission) hands the messages to.
 const PUSH_MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
 const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+// Installed for the web's drawer, never linked into the Android app (react-native.config.js).
+const ANDROID_UNLINKED = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
 
 // ---------- generating the project ----------
 
@@ -445,6 +447,25 @@ async function checkProject(androidDir, expected) {
       : /debug\.keystore|storePassword\s+['"]/.test(releaseSigning)
         ? 'the release signing config names a keystore or password itself'
         : unreadSettings.length > 0 && `not read from settings: ${unreadSettings.join(', ')}`,
+  );
+
+  // The Android build links what settings.gradle's command prints (and Expo modules, which Expo's
+  // settings plugin resolves); the checked libraries are those two commands' output, run here.
+  const settings = readText(join(androidDir, 'settings.gradle'));
+  const named = (text) => ANDROID_UNLINKED.filter((name) => new RegExp(`['":]${name}['"/]`).test(text));
+  const linked = libraries.filter(({ name }) => ANDROID_UNLINKED.includes(name));
+  check(
+    `autolinking: none of ${ANDROID_UNLINKED.join(', ')} for Android`,
+    [
+      !/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settings) && 'settings.gradle does not link React Native libraries through expo-modules-autolinking react-native-config',
+      !/expoAutolinking\.useExpoModules\(\)/.test(settings) && 'settings.gradle does not link Expo modules through expo-modules-autolinking',
+      named(settings).length > 0 && `settings.gradle names ${named(settings).join(', ')}`,
+      named(gradle).length > 0 && `app/build.gradle names ${named(gradle).join(', ')}`,
+      librariesError !== null && `the autolinked libraries are unknown: ${librariesError}`,
+      linked.length > 0 && `autolinked: ${linked.map(({ name, linkedAs }) => `${name} (${linkedAs})`).join(', ')}`,
+    ]
+      .filter(Boolean)
+      .join('; '),
   );
 
   const shrinkProblems = [

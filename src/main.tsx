@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,7 +23,8 @@ import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { VerCitaScreen } from './screens/VerCitaScreen';
 import type { Unsubscribe } from './services/messageStream';
-import { PushNotificationService } from './services/pushNotificationService';
+import { PUSH_START_TIMEOUT_MS, PushNotificationService } from './services/pushNotificationService';
+import { withTimeLimit } from './services/timeLimit';
 import { theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -117,7 +118,7 @@ function ConfigurationError({ message }: { message: string }) {
   );
 }
 
-/** Holds the app back until push messaging has started (or failed to). */
+/** Holds the app back until push messaging has started, failed to, or run past its bound. */
 function StartUp({ pushReady }: { pushReady: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -130,10 +131,19 @@ function StartUp({ pushReady }: { pushReady: Promise<void> }) {
   return ready ? <MyApp /> : null;
 }
 
-/** Starts push messaging; a failure is reported and swallowed, since a phone without push still gets the app. */
+/**
+ * Starts push messaging, and settles once it has started, has failed, or has taken longer than its
+ * bound, so that the app always starts: a failure is reported and swallowed, since a phone without
+ * push still gets the app. Past the bound push start-up goes on behind the app (the permission
+ * dialog may wait for the user for as long as the user likes) and registers its callbacks when it
+ * gets there.
+ */
 function startPushMessaging(): Promise<void> {
-  return PushNotificationService.initializeApp().catch((error: unknown) => {
+  const started = PushNotificationService.initializeApp().catch((error: unknown) => {
     console.error('Push messaging did not start; going on without it.', error);
+  });
+  return withTimeLimit(PUSH_START_TIMEOUT_MS, 'Push start-up', () => started).catch(() => {
+    console.warn('Push messaging has not started yet; the app starts beside it.');
   });
 }
 
@@ -144,15 +154,13 @@ export function main(): void {
     registerRootComponent(() => <ConfigurationError message={baseUrlProblem ?? ''} />);
     return;
   }
-  if (Platform.OS === 'android') {
-    // The push library runs background messages in a headless context that it starts from this
-    // bundle, so their callback has to be registered here, before any component. Everything else
-    // of push start-up keeps its order inside initializeApp().
-    try {
-      PushNotificationService.registerBackgroundHandler();
-    } catch (error) {
-      console.error('Push messaging is not available on this phone.', error);
-    }
+  // Where the push library runs background messages in a context that it starts from this bundle
+  // (Android), their callback has to be registered here, before any component. Everything else of
+  // push start-up keeps its order inside initializeApp().
+  try {
+    PushNotificationService.registerBackgroundHandler();
+  } catch (error) {
+    console.error('Push messaging is not available on this phone.', error);
   }
   const pushReady = startPushMessaging();
   registerRootComponent(() => <StartUp pushReady={pushReady} />);

@@ -57,6 +57,7 @@ function addLocalLibrary(app: string, manifestApplication: string) {
 const EXPORTED = "no exported component without a permission but the launcher activity and the push library's messaging service: exported without a permission";
 const TRUST = 'release: only the system certificates trusted';
 const DEBUGGABLE = 'release: not debuggable';
+const UNLINKED = 'autolinking: none of react-native-gesture-handler, react-native-reanimated, react-native-worklets for Android';
 
 describe('check:android', () => {
   let generatedCheck: ReturnType<typeof checkAndroid>;
@@ -133,6 +134,17 @@ describe('check:android', () => {
     ],
     ['release signed with the debug keystore', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug')), 'release signed with the upload key from ONDAVIRA_UPLOAD_STORE_FILE, ONDAVIRA_UPLOAD_STORE_PASSWORD, ONDAVIRA_UPLOAD_KEY_ALIAS, ONDAVIRA_UPLOAD_KEY_PASSWORD: the release build type is signed with signingConfigs.debug'],
     ['a keystore password written into the project', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("storePassword releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')", "storePassword 'secreto'")), 'release signed with the upload key from ONDAVIRA_UPLOAD_STORE_FILE, ONDAVIRA_UPLOAD_STORE_PASSWORD, ONDAVIRA_UPLOAD_KEY_ALIAS, ONDAVIRA_UPLOAD_KEY_PASSWORD: the release signing config names a keystore or password itself'],
+    ['react-native.config.js linking Reanimated again', (_dir, app) => edit(app, 'react-native.config.js', (text) => text.replace("'react-native-reanimated', ", '')), `${UNLINKED}: autolinked: react-native-reanimated (React Native library)`],
+    [
+      'settings.gradle including worklets by hand',
+      (dir) => edit(dir, 'settings.gradle', (text) => `${text}include ':react-native-worklets'\nproject(':react-native-worklets').projectDir = new File(rootDir, '../node_modules/react-native-worklets/android')\n`),
+      `${UNLINKED}: settings.gradle names react-native-worklets`,
+    ],
+    [
+      'settings.gradle linking from a command of its own',
+      (dir) => edit(dir, 'settings.gradle', (text) => text.replace('ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)', "ex.autolinkLibrariesFromCommand(['node', 'link-all.js'])")),
+      `${UNLINKED}: settings.gradle does not link React Native libraries through expo-modules-autolinking react-native-config`,
+    ],
     ['R8 off', (dir) => edit(dir, 'gradle.properties', (text) => text.replace('android.enableMinifyInReleaseBuilds=true', 'android.enableMinifyInReleaseBuilds=false')), "release: R8 minification and resource shrinking, with the push library's keep rules: R8 minification off"],
     ['no keep rules for the push library', (dir) => edit(dir, 'app/proguard-rules.pro', (text) => text.replace('-keep class io.invertase.firebase.** { *; }', '')), 'release: R8 minification and resource shrinking, with the push library\'s keep rules: no "-keep class io.invertase.firebase.** { *; }"'],
   ];

@@ -3,7 +3,8 @@ import { registerRootComponent } from 'expo';
 import { StrictMode, useLayoutEffect, type ComponentType } from 'react';
 
 import { main, MyApp } from '../main';
-import { PushNotificationService } from '../services/pushNotificationService';
+import { TOKEN_QUERY_TIMEOUT_MS } from '../platform/pushClient/types';
+import { PUSH_START_TIMEOUT_MS, PushNotificationService } from '../services/pushNotificationService';
 import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
@@ -54,6 +55,54 @@ describe('main', () => {
     } finally {
       report.mockRestore();
     }
+  });
+});
+
+describe('main, when push start-up takes long', () => {
+  // Fake time: what is waited for is the app's own bounds, checked to the millisecond.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  let warn: jest.SpyInstance;
+  let report: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    warn.mockRestore();
+    report.mockRestore();
+  });
+
+  const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('starts the app at the bound beside the permission dialog, and listens once the user answers', async () => {
+    const answered = deferred();
+    platform.push.permissionAnswered = answered.promise;
+    startMain();
+
+    await passTime(PUSH_START_TIMEOUT_MS - 1);
+    expect(screen.toJSON()).toBeNull();
+    await passTime(1);
+    await waitFor(() => expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen());
+    expect(platform.push.calls).not.toContain('onMessage');
+
+    answered.resolve();
+    await waitFor(() => expect(platform.push.calls).toContain('onNotificationOpenedApp'));
+    act(() => platform.push.deliverForeground({ data: { product: 'Su cita fue confirmada' } }));
+    await waitForText('Su cita fue confirmada');
+  });
+
+  it('reaches the login screen when the device token query never answers', async () => {
+    platform.push.token = new Promise(() => undefined);
+    startMain();
+
+    // Push start-up gives up on the token at its bound, and the check screen's query then does too.
+    await passTime(PUSH_START_TIMEOUT_MS);
+    await waitFor(() => expect(screen.getByTestId('check-auth-logo')).toBeOnTheScreen());
+    await passTime(TOKEN_QUERY_TIMEOUT_MS);
+    await waitFor(() => expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen());
+    expect(backend.requests).toEqual([]);
   });
 });
 

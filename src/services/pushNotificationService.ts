@@ -70,10 +70,12 @@ export class PushNotificationService {
   }
 
   /**
-   * Registers the background callback. On Android the push library requires this at the very start
-   * of the bundle, before any component, because it starts a headless context for the callback.
+   * Registers the background callback at the very start of the bundle, before any component, where
+   * the push platform needs it there: on Android the push library starts a headless context for the
+   * callback from the bundle. Elsewhere initializeApp() registers it in its turn, and this does nothing.
    */
   static registerBackgroundHandler(): void {
+    if (!pushPlatform.backgroundHandlerAtBundleStart) return;
     pushPlatform.getMessagingClient().setBackgroundMessageHandler(PushNotificationService._backgroundHandler);
   }
 

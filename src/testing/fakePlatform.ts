@@ -25,6 +25,8 @@ type Step = 'startCore' | 'requestPermission' | 'getToken';
 
 /** In-memory push platform: records what the app asked and lets a test deliver messages. */
 export class FakePushPlatform implements PushPlatform {
+  /** As on Android, the platform of the tests, unless a test says otherwise. */
+  backgroundHandlerAtBundleStart = true;
   /**
    * The device token: a text, null for "none", an error the query rejects with, or a promise the
    * query answers with (one that never settles for a query that never answers).
@@ -33,6 +35,8 @@ export class FakePushPlatform implements PushPlatform {
   failAt: Step | undefined;
   /** When set, the push core starts only once this settles. */
   coreStarted: Promise<void> | undefined;
+  /** When set, the permission request waits for this: the user answering the system dialog. */
+  permissionAnswered: Promise<void> | undefined;
   readonly calls: string[] = [];
   readonly permissionRequests: PermissionFlags[] = [];
   private readonly foreground = new Set<MessageListener>();
@@ -43,6 +47,7 @@ export class FakePushPlatform implements PushPlatform {
     requestPermission: async (flags) => {
       this.calls.push('requestPermission');
       this.permissionRequests.push(flags);
+      await this.permissionAnswered;
       if (this.failAt === 'requestPermission') throw new Error('permission request failed');
     },
     getToken: async () => {

@@ -49,6 +49,9 @@ function makeClient(): MessagingClient {
 }
 
 export const pushPlatform = {
+  // Firebase runs a background message in a headless context it starts from the bundle. Typed as
+  // the interface has it, so that a test's platform may say otherwise.
+  backgroundHandlerAtBundleStart: true as boolean,
   async startCore() {
     // The native side starts the default app from the packaged google-services.json;
     // getApp() throws when it is missing, which is how a phone without push shows up here.

@@ -72,6 +72,8 @@ const client: MessagingClient = {
 };
 
 export const pushPlatform = {
+  // A tab has no background context: initializeApp() registers the callback in its turn.
+  backgroundHandlerAtBundleStart: false,
   async startCore() {},
   getMessagingClient: () => client,
 } satisfies PushPlatform;

@@ -36,6 +36,11 @@ export interface MessagingClient {
 
 /** The push platform: its core and the one client of the default application. */
 export interface PushPlatform {
+  /**
+   * Whether the background callback has to be registered at the very start of the bundle, before
+   * any component: the push library starts a headless context for it from the bundle (Android).
+   */
+  readonly backgroundHandlerAtBundleStart: boolean;
   /** Starts the push core of the default application; rejects when push is not available. */
   startCore(): Promise<void>;
   /** The same client object on every call. */

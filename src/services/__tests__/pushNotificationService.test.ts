@@ -195,6 +195,16 @@ async function after(ms: number, promise: Promise<unknown>) {
   return Promise.race([outcome, Promise.resolve('still waiting')]);
 }
 
+describe('registerBackgroundHandler', () => {
+  it('registers nothing where the platform has no background context started from the bundle', async () => {
+    platform.push.backgroundHandlerAtBundleStart = false;
+    Service.registerBackgroundHandler();
+    expect(platform.push.calls).toEqual([]);
+    await Service.initializeApp();
+    expect(platform.push.calls.filter((call) => call === 'setBackgroundMessageHandler')).toHaveLength(1);
+  });
+});
+
 describe('getDeviceToken', () => {
   it('fails when the platform has not answered within the bound, and not before', async () => {
     jest.useFakeTimers();
