@@ -14,9 +14,6 @@ const transformedPackages = [
   'react-native-paper',
   'react-native-root-toast',
   'react-native-root-siblings',
-  'react-native-drawer-layout',
-  'react-native-reanimated',
-  'react-native-worklets',
   '@material/material-color-utilities',
 ];
 

@@ -1,12 +1,6 @@
 // Test setup for the app: fakes behind the platform modules. HTTP is real (Node's fetch, installed by
 // the test environment) and goes to a loopback backend double.
-import 'react-native-gesture-handler/jestSetup';
-
 import { platform as mockPlatform } from '../src/testing/fakePlatform';
-
-// The drawer animates with Reanimated, whose native part does not exist under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // The appointment list adds its cells in batches on a timer of its own, which under Jest fires
 // between a test's act() scopes, so React warns about an update it cannot see. Each batch is a
@@ -31,6 +25,12 @@ jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
     }
   }
   return { __esModule: true, default: VirtualizedListInAct };
+});
+
+// The Android side menu is the platform's own drawer view; its stand-in slides as the native one does.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () => {
+  const { AndroidDrawerLayout, drawerCommands } = require('../src/testing/nativeDrawerLayout');
+  return { __esModule: true, default: AndroidDrawerLayout, Commands: drawerCommands };
 });
 
 // No native view measures the safe area under Jest; the library's mock gives fixed insets.
@@ -64,11 +64,3 @@ jest.mock('../src/platform/toast', () => ({
 }));
 
 beforeEach(() => mockPlatform.reset());
-
-// The drawer library still reads React Native's deprecated InteractionManager; its warning says
-// nothing about this app and would repeat in every suite.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated')) return;
-  warn(message, ...rest);
-});

@@ -16,7 +16,6 @@ import { DecorativeIcon } from './components/DecorativeIcon';
 import { LoadingDialogScreen } from './dialogs/alertas';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import type { RootStackParamList } from './navigation/types';
-import { RootView } from './platform/rootView';
 import { ToastHost } from './platform/toast';
 import { CheckAuthScreen } from './screens/CheckAuthScreen';
 import { HomeScreen } from './screens/HomeScreen';
@@ -77,35 +76,33 @@ export function MyApp() {
   useSnackbarRelay(messengerKey);
 
   return (
-    <RootView style={styles.frame}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ToastHost>
-            <View style={styles.frame}>
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Ondavira' }}
-              >
-                <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
-                  <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
-                  <Stack.Screen name="checking" component={CheckAuthScreen} />
-                  <Stack.Screen name="verCita" component={VerCitaScreen} />
-                  <Stack.Screen
-                    name="loading"
-                    component={LoadingDialogScreen}
-                    options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <SnackbarMessenger ref={messengerKey} />
-            </View>
-            <StatusBar style="dark" />
-          </ToastHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </RootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <ToastHost>
+          <View style={styles.frame}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Ondavira' }}
+            >
+              <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
+                <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
+                <Stack.Screen name="checking" component={CheckAuthScreen} />
+                <Stack.Screen name="verCita" component={VerCitaScreen} />
+                <Stack.Screen
+                  name="loading"
+                  component={LoadingDialogScreen}
+                  options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarMessenger ref={messengerKey} />
+          </View>
+          <StatusBar style="dark" />
+        </ToastHost>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-
 import { accessibility } from '../platform/accessibility';
+import { Drawer } from '../platform/drawer';
 import { palette } from '../theme';
 
 type Props = {
@@ -20,7 +19,7 @@ type Props = {
  * A screen with a side menu that behaves as a modal panel. Closed, the menu is out of the screen
  * reader's and the keyboard's reach; open, the screen behind it is, the focus moves into the menu,
  * and Escape (web) or the system back (Android) closes it, returning the focus to the menu button.
- * The drawer library hides the two sides from TalkBack by itself, but does none of this on the web.
+ * Neither platform's drawer does all of this by itself.
  */
 export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, children }: Props) {
   const panel = useRef<View>(null);
@@ -30,7 +29,7 @@ export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, childr
   // A screen pushed on top of this one takes the back action, even while this menu stays open below.
   const onTop = useIsFocused();
 
-  // The scrim beside the open menu is a button the library names in English.
+  // On the web, the scrim beside the open menu is a button the drawer library names in English.
   useEffect(() => accessibility.markInEnglish(frame.current, 'Close drawer'), []);
 
   useEffect(() => {
@@ -54,8 +53,8 @@ export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, childr
         open={open}
         onOpen={onOpen}
         onClose={onClose}
-        drawerStyle={styles.drawer}
-        renderDrawerContent={() => (
+        panelColor={palette.white}
+        renderPanel={() => (
           <View ref={panel} style={styles.side} {...accessibility.outOfReach(!open)}>
             {renderMenu()}
           </View>
@@ -70,6 +69,5 @@ export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, childr
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: palette.white },
   side: { flex: 1 },
 });

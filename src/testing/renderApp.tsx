@@ -1,5 +1,4 @@
 import { configure, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { MyApp, navigatorKey } from '../main';
 import { PushNotificationService } from '../services/pushNotificationService';
@@ -51,16 +50,3 @@ export function cards() {
   return titles.map((title, index) => [title.props.children, subtitles[index]?.props.children]);
 }
 
-/** How far the top screen's menu panel lies to the left of its place: 0 when open. */
-export function menuPanelOffset(): number | undefined {
-  // The closed menu is hidden from the screen reader; it is looked at all the same.
-  let node = screen.getAllByText('Velorin', { includeHiddenElements: true }).at(-1)?.parent;
-  while (node) {
-    const style: ViewStyle | undefined = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : undefined;
-    const steps = Array.isArray(style?.transform) ? (style.transform as Record<string, unknown>[]) : [];
-    const move = steps.find((step) => 'translateX' in step);
-    if (move) return Number(move.translateX);
-    node = node.parent;
-  }
-  return undefined;
-}

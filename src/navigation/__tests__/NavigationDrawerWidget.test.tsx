@@ -4,7 +4,8 @@ import { navigatorKey } from '../../main';
 import { LoginService } from '../../services/loginService';
 import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
-import { menuPanelOffset, openHomeScreen, stack } from '../../testing/renderApp';
+import { nativeDrawer } from '../../testing/nativeDrawerLayout';
+import { openHomeScreen, stack } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
 
 const backend = useBackendDouble();
@@ -34,9 +35,9 @@ async function listAna() {
 
 /** Opens the closed side menu with its button, then taps one of its entries. */
 async function openMenuAndPress(entry: 'Inicio' | 'Salir') {
-  expect(menuPanelOffset()).toBeLessThan(0);
+  expect(nativeDrawer.isOpen()).toBe(false);
   fireEvent.press(screen.getByLabelText('Open navigation menu'));
-  await waitFor(() => expect(menuPanelOffset()).toBe(0));
+  await waitFor(() => expect(nativeDrawer.isOpen()).toBe(true));
   fireEvent.press(screen.getByText(entry));
 }
 
@@ -59,7 +60,7 @@ describe('"Inicio"', () => {
     expect(screen.queryByText('Paciente Ana Ruiz')).toBeNull();
     expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Back')).toBeNull();
-    expect(menuPanelOffset()).toBeLessThan(0);
+    expect(nativeDrawer.isOpen()).toBe(false);
   });
 });
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, DrawerLayoutAndroid } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cita } from '../../testing/citas';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
+import { nativeDrawer } from '../../testing/nativeDrawerLayout';
 import { openHomeScreen, stack } from '../../testing/renderApp';
+import { palette } from '../../theme';
 
 const backend = useBackendDouble();
 const all = { includeHiddenElements: true };
@@ -36,6 +38,17 @@ function menuIsOpen() {
 async function openMenu() {
   fireEvent.press(screen.getByLabelText('Open navigation menu'));
   await waitFor(() => expect(menuIsOpen()).toBe(true));
+}
+
+/** What TalkBack's focus was sent to, each named by the first label or text inside it. */
+function focusTargets(sent: jest.SpyInstance): string[] {
+  return sent.mock.calls
+    .filter(([, event]) => event === 'focus')
+    .map(([target]) => {
+      const [element] = screen.UNSAFE_root.findAll((node) => node.instance === target && node.instance !== null);
+      const [named] = element?.findAll((node) => typeof node.props.accessibilityLabel === 'string' || typeof node.props.children === 'string') ?? [];
+      return String(named?.props.accessibilityLabel ?? named?.props.children ?? 'nothing');
+    });
 }
 
 describe('the side menu', () => {
@@ -71,5 +84,43 @@ describe('the side menu', () => {
 
     await waitFor(() => expect(stack()).toEqual(['home']));
     expect(menuIsOpen()).toBe(true);
+  });
+
+  it('is the platform\'s drawer at the leading edge, with a white panel', async () => {
+    await homeWithAna();
+    const drawer = screen.UNSAFE_getByType(DrawerLayoutAndroid);
+    expect(drawer.props).toMatchObject({ drawerPosition: 'left', drawerBackgroundColor: palette.white });
+    // Unlocked, so that a swipe from the edge opens it; the platform dims the screen behind it.
+    expect(drawer.props.drawerLockMode ?? 'unlocked').toBe('unlocked');
+  });
+
+  it('opens with a swipe from the edge and closes with a tap beside it, moving TalkBack\'s focus in and back', async () => {
+    await homeWithAna();
+    // React Native's Jest setup makes this a mock of its own, which keeps the calls of earlier tests.
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+
+    nativeDrawer.swipeOpen();
+
+    await waitFor(() => expect(menuIsOpen()).toBe(true));
+    expect(hiddenFromTalkBack(screen.getByText('Paciente Ana Ruiz', all))).toBe(true);
+    expect(focusTargets(sent)).toEqual(['Velorin']);
+
+    nativeDrawer.tapScrim();
+
+    await waitFor(() => expect(menuIsOpen()).toBe(false));
+    expect(focusTargets(sent)).toEqual(['Velorin', 'Open navigation menu']);
+    expect(stack()).toEqual(['home']);
+  });
+
+  it('opens from the menu button and closes from the system back, as the native drawer reports it', async () => {
+    await homeWithAna();
+
+    await openMenu();
+    expect(nativeDrawer.isOpen()).toBe(true);
+
+    systemBack();
+
+    await waitFor(() => expect(nativeDrawer.isOpen()).toBe(false));
+    expect(menuIsOpen()).toBe(false);
   });
 });

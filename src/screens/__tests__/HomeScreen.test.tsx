@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginService } from '../../services/loginService';
 import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana, cita, luz } from '../../testing/citas';
-import { cards, menuPanelOffset, openHomeScreen } from '../../testing/renderApp';
+import { nativeDrawer } from '../../testing/nativeDrawerLayout';
+import { cards, openHomeScreen } from '../../testing/renderApp';
 import * as cardLines from '../citaCardLines';
 
 const backend = useBackendDouble();
@@ -142,9 +143,9 @@ describe('the side menu', () => {
     const drawn = jest.spyOn(cardLines, 'citaCardLines');
 
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    await waitFor(() => expect(menuPanelOffset()).toBe(0));
-    fireEvent.press(screen.getByLabelText('Close drawer'));
-    await waitFor(() => expect(menuPanelOffset()).toBeLessThan(0));
+    await waitFor(() => expect(nativeDrawer.isOpen()).toBe(true));
+    nativeDrawer.tapScrim();
+    await waitFor(() => expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen());
 
     expect(drawn).not.toHaveBeenCalled();
     expect(cards()).toEqual([
