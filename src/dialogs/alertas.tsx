@@ -1,7 +1,8 @@
 import { StackActions, useNavigationState } from '@react-navigation/native';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Surface, Text } from 'react-native-paper';
 
+import { accessibility } from '../platform/accessibility';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 
 export type LoadingDialog = {
@@ -50,13 +51,6 @@ export function useIsUnderLoadingDialog(routeKey: string): boolean {
 
 const TITLE = 'Espere...';
 
-// On Android this surface is the dialog, in a window of its own that takes every touch; on the
-// web the modal layer around it already is one (`aria-modal`, focus kept inside), named below.
-const dialogSemantics =
-  Platform.OS === 'web'
-    ? {}
-    : ({ accessible: true, role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, 'aria-label': TITLE } as const);
-
 /**
  * The waiting dialog's screen: a modal window (Android) or layer (web) that takes every touch,
  * key and screen-reader gesture. The system back (Escape on the web) closes it, and the attempt
@@ -76,7 +70,7 @@ export function LoadingDialogScreen({ navigation }: RootScreenProps<'loading'>) 
       <View style={styles.root}>
         {/* Taps beside the dialog land here and do nothing. */}
         <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
-        <Surface style={styles.dialog} elevation={3} {...dialogSemantics}>
+        <Surface style={styles.dialog} elevation={3} {...accessibility.modalDialog(TITLE)}>
           <Text variant="headlineSmall" style={styles.title}>
             {TITLE}
           </Text>

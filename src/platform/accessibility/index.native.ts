@@ -9,6 +9,7 @@ export const accessibility = {
     accessibilityElementsHidden: hidden,
   }),
   decorative: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true },
+  modalDialog: (label) => ({ accessible: true, role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, 'aria-label': label }),
   // Android takes no language for a label.
   inEnglish: {},
   markInEnglish(_root, _label) {},

@@ -38,6 +38,7 @@ export const accessibility = {
   outOfReach: (hidden) =>
     // React Native's types do not know `inert`; react-native-web passes it to the element.
     ({ inert: hidden, 'aria-hidden': hidden }) as ViewProps,
+  modalDialog: () => ({}),
   decorative: { 'aria-hidden': true },
   // React Native's types do not know `lang`; react-native-web passes it to the element.
   inEnglish: { lang: 'en' } as ViewProps,

@@ -4,6 +4,12 @@ import type { View, ViewProps } from 'react-native';
 export interface Accessibility {
   /** Props that take a part of the screen out of the screen reader and the focus order while `hidden` is true. */
   outOfReach(hidden: boolean): ViewProps;
+  /**
+   * Props for the surface of a modal dialog named `label`. On Android the surface is the dialog
+   * (its window takes every touch, but TalkBack needs the role and the modal flag on the view); on
+   * the web the modal layer around it already is one (`aria-modal`, focus kept inside): nothing.
+   */
+  modalDialog(label: string): ViewProps;
   /** Props for a glyph that only decorates (an icon beside a label, inside a labelled button). */
   decorative: ViewProps;
   /**
