@@ -97,6 +97,9 @@ describe('the answer charset', () => {
     ['a space after "=" fails', { 'content-type': 'application/json; charset= utf-8' }, iAcute, null],
     ['a no-break space before the type fails', { 'content-type': '\u00A0application/json' }, iAcute, null],
     ['a tab in a quoted value is allowed', { 'content-type': 'application/json; a="x\ty"; charset=utf-8' }, iAcute, '{"login":"í"}'],
+    ['a leading UTF-8 byte order mark is dropped', { 'content-type': 'application/json; charset=utf-8' }, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), iAcute]), '{"login":"í"}'],
+    ['of two charsets the last wins (UTF-8)', { 'content-type': 'application/json; charset=us-ascii; charset=utf-8' }, iAcute, '{"login":"í"}'],
+    ['of two charsets the last wins (US-ASCII)', { 'content-type': 'application/json; charset=utf-8; charset=us-ascii' }, iAcute, null],
   ])('%s', async (_case, headers: Record<string, string>, body, expected) => {
     backend.answer('/auth.php', { headers, body });
     expect(await LoginService.loginUser('a@b', 'x', null)).toBe(expected);
