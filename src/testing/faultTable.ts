@@ -52,14 +52,17 @@ const chunked: Answer = { ...usable.answer, headers: chunkedHeaders };
  * A whole JSON value followed by as much white space: cut in the middle, what arrived still
  * parses, so only the transport can tell that the answer is not whole.
  */
-const padded = usable.body + ' '.repeat(usable.body.length + 16);
+const padded = usable.body + ' '.repeat(Buffer.byteLength(usable.body) + 16);
 
 type Expected = (operation: Operation, gaps: ClientGaps) => unknown;
 
 const empty: Expected = (operation) => operation.empty;
 
-/** The first half of a body, which is what a cut answer delivers. */
-const firstHalf = (body: string) => body.slice(0, Math.floor(body.length / 2));
+/** The first half of a body's bytes, which is what a cut answer delivers, as text. */
+function firstHalf(body: string): string {
+  const bytes = Buffer.from(body);
+  return bytes.subarray(0, Math.floor(bytes.length / 2)).toString();
+}
 
 /** Faults the client notices on its own, long before the time bound, and what each operation gives. */
 const failures: [string, Answer, Expected][] = [

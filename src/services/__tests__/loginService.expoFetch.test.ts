@@ -1,0 +1,16 @@
+import { describeFaultTable } from '../../testing/faultTable';
+
+// The fault table with the phone's own HTTP client: Expo's JavaScript fetch and TextDecoder, as
+// the app's runtime installs them on Android, over a stand-in for their native module that
+// behaves as its Kotlin does.
+
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
+  ExpoFetchModule: jest.requireActual('../../testing/expoFetchNative').expoFetchModule,
+}));
+
+// Required, not imported: the type check stays out of Expo's sources.
+globalThis.fetch = jest.requireActual<{ fetch: typeof fetch }>('expo/src/winter/fetch').fetch;
+globalThis.TextDecoder = jest.requireActual<{ TextDecoder: typeof TextDecoder }>('expo/src/winter/TextDecoder').TextDecoder;
+
+// The native module ends a chunked body that breaks before its last chunk as if it were whole.
+describeFaultTable({ takesCutChunkedBodyWhole: true });
