@@ -1,11 +1,19 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../../main';
-import { json, NEVER, useBackendDouble } from '../../testing/backendDouble';
+import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
+import { cita } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';
 import { renderApp, stack, waitForText } from '../../testing/renderApp';
 
 const backend = useBackendDouble();
+
+/** The home screen fetches its list as it opens; a test that ends there waits for the list. */
+async function homeListShown() {
+  await waitForText('Paciente Ana Ruiz');
+}
+
+beforeEach(() => backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz' }))));
 
 describe('start-up check', () => {
   it.each([
@@ -26,6 +34,7 @@ describe('start-up check', () => {
       expect(screen.getAllByText('Inicia Sesión')).toHaveLength(1);
     } else {
       expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
+      await homeListShown();
     }
   });
 
@@ -37,6 +46,7 @@ describe('start-up check', () => {
 
     await waitFor(() => expect(stack()).toEqual(['home']));
     expect(backend.requestsTo('/isAuth.php')[0]?.text).toBe('{"username":"ana@example.org","token":"tok-9"}');
+    await homeListShown();
   });
 
   it.each([

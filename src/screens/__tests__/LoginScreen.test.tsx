@@ -44,11 +44,20 @@ function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('contraseña'), password);
 }
 
+/**
+ * Waits until the waiting dialog has gone and the login screen is back in the screen reader's
+ * reach: it hides its fields for as long as the dialog lies above it, and lifts that a render
+ * after the dialog leaves the stack (after the toast, which the attempt shows first).
+ */
+async function backOnLoginScreen() {
+  await waitFor(() => expect(stack()).toEqual(['login']));
+  await waitFor(() => expect(screen.getByLabelText('e-mail')).toBeOnTheScreen());
+}
+
 /** The system back action on the waiting dialog; waits until the login screen is in reach again. */
 async function closeDialogWithBack() {
   navigatorKey.goBack();
-  await waitFor(() => expect(stack()).toEqual(['login']));
-  await waitFor(() => expect(screen.getByText('INICIAR SESION')).toBeOnTheScreen());
+  await backOnLoginScreen();
 }
 
 const pressSignIn = () => fireEvent.press(screen.getByText('INICIAR SESION'));
@@ -105,6 +114,7 @@ describe('signing in', () => {
       expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'default' });
     } else {
       expect(platform.secureStore.items.has('nameUser')).toBe(false);
+      await backOnLoginScreen();
       expect(fieldTexts()).toEqual([email, password]);
     }
   });
@@ -120,7 +130,7 @@ describe('signing in', () => {
     pressSignIn();
 
     await waitFor(() => expect(platform.toasts).toEqual([TRY_LATER]));
-    expect(stack()).toEqual(['login']);
+    await backOnLoginScreen();
     expect(backend.requestsTo('/auth.php')).toHaveLength(requests);
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
     expect(fieldTexts()).toEqual(['ana@example.org', 'clave']);
