@@ -1,0 +1,47 @@
+import { TimeoutError, withTimeLimit } from '../timeLimit';
+
+// Fake time: the bound is the helper's own timer, checked to the millisecond.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Where `promise` stands now: its value, its error, or still waiting. */
+async function standing(promise: Promise<unknown>) {
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await jest.advanceTimersByTimeAsync(0);
+  return Promise.race([outcome, Promise.resolve('still waiting')]);
+}
+
+describe('withTimeLimit', () => {
+  it('rejects at the bound, and not before, when the work ignores its abort', async () => {
+    let signal: AbortSignal | undefined;
+    const run = withTimeLimit(1_000, 'A wait', (given) => {
+      signal = given;
+      return new Promise(() => undefined);
+    });
+    await jest.advanceTimersByTimeAsync(999);
+    expect(await standing(run)).toBe('still waiting');
+    expect(signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    const outcome = await standing(run);
+    expect(outcome).toEqual({ error: expect.any(TimeoutError) });
+    expect(signal?.reason).toBe((outcome as { error: unknown }).error);
+  });
+
+  it.each([
+    ['fulfils', () => Promise.resolve('answer'), { value: 'answer' }],
+    ['rejects', () => Promise.reject(new Error('refused')), { error: new Error('refused') }],
+  ])('settles as the work does when it %s in time, and then aborts the signal', async (_case, settle, expected) => {
+    let signal: AbortSignal | undefined;
+    const run = withTimeLimit(1_000, 'A wait', (given) => {
+      signal = given;
+      return settle();
+    });
+    expect(await standing(run)).toEqual(expected);
+    expect(signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
