@@ -1,5 +1,8 @@
-// A release build is signed with the upload key named by settings kept outside the repository,
-// never with the debug keystore that the native template commits.
+// A release build is never signed with the debug keystore that the native template commits. It is
+// signed with the upload key when the four settings below name it (kept outside the repository);
+// without them, the signing is left to EAS Build, which appends `apply from: "./eas-build.gradle"`
+// to app/build.gradle and fills the release signing config from its credentials (credentials.json
+// in its working folder), and a release build that nothing signs stops before it starts.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 /** The settings, read as Gradle properties (-P, ~/.gradle/gradle.properties) or from the environment. */
@@ -14,19 +17,27 @@ const HELPERS = `
 // Release signing settings: Gradle properties (-P or ~/.gradle/gradle.properties) or environment.
 def releaseSetting = { String name -> (findProperty(name) ?: System.getenv(name)) as String }
 def releaseSigningSettings = [${Object.values(SETTINGS).map((name) => `'${name}'`).join(', ')}]
+def releaseSigningGiven = releaseSigningSettings.every { releaseSetting(it) }
 
-// A release is never signed with the debug key: without the upload key's settings it stops here.
+// A release is never signed with the debug key. With all four settings, the upload key signs it;
+// with none, EAS Build's credentials must (eas-build.gradle, applied after this file, fills the
+// release signing config); otherwise the build stops here, before any task runs.
 gradle.taskGraph.whenReady { graph ->
+    if (!graph.allTasks.any { it.project == project && it.name.contains('Release') }) return
     def missing = releaseSigningSettings.findAll { !releaseSetting(it) }
-    if (missing && graph.allTasks.any { it.project == project && it.name.contains('Release') }) {
-        throw new GradleException("Release signing needs \${missing.join(', ')}: set them in ~/.gradle/gradle.properties or the environment.")
+    if (missing && missing.size() < releaseSigningSettings.size()) {
+        throw new GradleException("Release signing with the upload key also needs \${missing.join(', ')}.")
+    }
+    def release = android.signingConfigs.release
+    if (android.buildTypes.release.signingConfig?.name != 'release' || release.storeFile == null || release.storeFile.name == 'debug.keystore') {
+        throw new GradleException("Release signing needs \${releaseSigningSettings.join(', ')} in ~/.gradle/gradle.properties or the environment, or an EAS build with its credentials.")
     }
 }
 `;
 
 const RELEASE_SIGNING_CONFIG = `
         release {
-            if (releaseSetting('${SETTINGS.storeFile}')) {
+            if (releaseSigningGiven) {
                 storeFile file(releaseSetting('${SETTINGS.storeFile}'))
                 storePassword releaseSetting('${SETTINGS.storePassword}')
                 keyAlias releaseSetting('${SETTINGS.keyAlias}')

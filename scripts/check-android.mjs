@@ -25,7 +25,14 @@ const APP_PERMISSIONS = [PERMISSION('INTERNET'), PERMISSION('POST_NOTIFICATIONS'
 // Declared by the native template or merged from Expo's file system module; the app needs none.
 const REMOVED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'].map(PERMISSION);
 const DEVELOPMENT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
-const UPLOAD_KEY_SETTINGS = ['ONDAVIRA_UPLOAD_STORE_FILE', 'ONDAVIRA_UPLOAD_STORE_PASSWORD', 'ONDAVIRA_UPLOAD_KEY_ALIAS', 'ONDAVIRA_UPLOAD_KEY_PASSWORD'];
+// Each field of the release signing config and the setting it is read from.
+const UPLOAD_KEY_FIELDS = {
+  storeFile: 'ONDAVIRA_UPLOAD_STORE_FILE',
+  storePassword: 'ONDAVIRA_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'ONDAVIRA_UPLOAD_KEY_ALIAS',
+  keyPassword: 'ONDAVIRA_UPLOAD_KEY_PASSWORD',
+};
+const UPLOAD_KEY_SETTINGS = Object.values(UPLOAD_KEY_FIELDS);
 const PUSH_KEEP_RULE = '-keep class io.invertase.firebase.** { *; }';
 // The exported components the app means to have without a permission: what the launcher starts,
 // and the push library's service, which Firebase's own receiver (exported, but only to Google Play
@@ -67,13 +74,16 @@ function placeholderGoogleServices(androidPackage) {
 }
 
 function prebuild(appDir, androidPackage) {
-  const servicesFile = join(appDir, 'placeholder-google-services.json');
+  // Outside the app, as EAS Build gives a file environment variable: the path of a file it wrote.
+  const secrets = mkdtempSync(join(tmpdir(), 'ondavira-secrets-'));
+  const servicesFile = join(secrets, 'google-services.json');
   writeFileSync(servicesFile, placeholderGoogleServices(androidPackage));
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: appDir,
     encoding: 'utf8',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', GOOGLE_SERVICES_JSON: servicesFile },
   });
+  rmSync(secrets, { recursive: true, force: true });
   if (result.status !== 0) {
     console.error(result.stdout, result.stderr);
     throw new Error('expo prebuild failed');
@@ -313,6 +323,19 @@ async function checkProject(androidDir, expected) {
   const applicationId = gradle.match(/applicationId\s+['"]([^'"]+)['"]/)?.[1];
   check(`package id ${expected.androidPackage}`, applicationId !== expected.androidPackage && `applicationId is ${applicationId}`);
 
+  const servicesPath = join(app, 'google-services.json');
+  let services = null;
+  try {
+    services = JSON.parse(readFileSync(servicesPath, 'utf8'));
+  } catch {
+    // Reported below.
+  }
+  const servicesPackages = (services?.client ?? []).map((client) => client.client_info?.android_client_info?.package_name);
+  check(
+    `push project file from GOOGLE_SERVICES_JSON in app/, for ${expected.androidPackage}`,
+    services === null ? `app/google-services.json is ${existsSync(servicesPath) ? 'not JSON' : 'missing'}` : !servicesPackages.includes(expected.androidPackage) && `it is for ${servicesPackages.join(', ') || 'no package'}`,
+  );
+
   const architectures = property('reactNativeArchitectures');
   check('only arm64-v8a', architectures !== 'arm64-v8a' && `reactNativeArchitectures=${architectures}`);
 
@@ -438,15 +461,40 @@ async function checkProject(androidDir, expected) {
   ].filter(Boolean);
   check('release: not debuggable', debuggable.join('; '));
 
+  // Release signing in its two cases, as Gradle would run the generated file (read here, not run).
+  // Settings given: the upload key they name signs the release.
   const releaseSigning = block(block(gradle, 'signingConfigs'), 'release');
-  const unreadSettings = UPLOAD_KEY_SETTINGS.filter((name) => !releaseSigning.includes(`releaseSetting('${name}')`));
+  const unreadSettings = Object.entries(UPLOAD_KEY_FIELDS)
+    .filter(([field, name]) => !new RegExp(`${field}\\s+(?:file\\()?releaseSetting\\('${name}'\\)`).test(releaseSigning))
+    .map(([, name]) => name);
   check(
-    `release signed with the upload key from ${UPLOAD_KEY_SETTINGS.join(', ')}`,
+    `release signing, ${UPLOAD_KEY_SETTINGS.join(', ')} given: the upload key they name`,
     !/signingConfig\s+signingConfigs\.release\b/.test(releaseType)
       ? `the release build type is signed with ${releaseType.match(/signingConfig\s+(\S+)/)?.[1] ?? 'nothing'}`
-      : /debug\.keystore|storePassword\s+['"]/.test(releaseSigning)
+      : /debug\.keystore|store[Pp]assword\s+['"]|keyPassword\s+['"]/.test(releaseSigning)
         ? 'the release signing config names a keystore or password itself'
         : unreadSettings.length > 0 && `not read from settings: ${unreadSettings.join(', ')}`,
+  );
+
+  // No settings: the upload key's block is skipped (`file(null)` would stop every build, EAS's
+  // too), so the release signing config is EAS Build's to fill: its eas-build.gradle, applied at
+  // the end of this file, sets the store file from its credentials. The guard then stops a release
+  // build that nothing signed, and only that: it tests the store file, not the settings.
+  const given = gradle.match(/def releaseSigningGiven\s*=\s*releaseSigningSettings\.every\s*\{\s*releaseSetting\(it\)\s*\}/);
+  const listed = gradle.match(/def releaseSigningSettings\s*=\s*\[([^\]]*)\]/)?.[1] ?? '';
+  const guard = block(gradle, 'gradle.taskGraph.whenReady');
+  const stopsWhen = [...guard.matchAll(/if\s*\((.*)\)\s*\{\s*throw new GradleException/g)].map((match) => match[1]);
+  check(
+    "release signing, none of them given: left to EAS Build's credentials, and a local release stops",
+    [
+      (!given || UPLOAD_KEY_SETTINGS.some((name) => !listed.includes(`'${name}'`)) || !/^\s*if \(releaseSigningGiven\) \{/m.test(releaseSigning)) &&
+        'the upload key is set without all four settings',
+      !stopsWhen.some((condition) => /\bstoreFile == null\b/.test(condition)) && 'a release that nothing signs does not stop',
+      stopsWhen.some((condition) => /\bmissing\b/.test(condition) && !/\bmissing\.size\(\) < releaseSigningSettings\.size\(\)/.test(condition)) &&
+        "a release without the settings stops, even one that EAS Build's credentials sign",
+    ]
+      .filter(Boolean)
+      .join('; '),
   );
 
   // The Android build links what settings.gradle's command prints (and Expo modules, which Expo's

@@ -57,6 +57,8 @@ function addLocalLibrary(app: string, manifestApplication: string) {
 const EXPORTED = "no exported component without a permission but the launcher activity and the push library's messaging service: exported without a permission";
 const TRUST = 'release: only the system certificates trusted';
 const DEBUGGABLE = 'release: not debuggable';
+const SIGNED_WITH_SETTINGS = 'release signing, ONDAVIRA_UPLOAD_STORE_FILE, ONDAVIRA_UPLOAD_STORE_PASSWORD, ONDAVIRA_UPLOAD_KEY_ALIAS, ONDAVIRA_UPLOAD_KEY_PASSWORD given: the upload key they name';
+const SIGNED_WITHOUT_SETTINGS = "release signing, none of them given: left to EAS Build's credentials, and a local release stops";
 const UNLINKED = 'autolinking: none of react-native-gesture-handler, react-native-reanimated, react-native-worklets for Android';
 
 describe('check:android', () => {
@@ -132,8 +134,17 @@ describe('check:android', () => {
       (dir) => write(dir, 'app/src/release/AndroidManifest.xml', '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:debuggable="true"/></manifest>'),
       `${DEBUGGABLE}: manifest: android:debuggable="true" in the app (release)`,
     ],
-    ['release signed with the debug keystore', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug')), 'release signed with the upload key from ONDAVIRA_UPLOAD_STORE_FILE, ONDAVIRA_UPLOAD_STORE_PASSWORD, ONDAVIRA_UPLOAD_KEY_ALIAS, ONDAVIRA_UPLOAD_KEY_PASSWORD: the release build type is signed with signingConfigs.debug'],
-    ['a keystore password written into the project', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("storePassword releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')", "storePassword 'secreto'")), 'release signed with the upload key from ONDAVIRA_UPLOAD_STORE_FILE, ONDAVIRA_UPLOAD_STORE_PASSWORD, ONDAVIRA_UPLOAD_KEY_ALIAS, ONDAVIRA_UPLOAD_KEY_PASSWORD: the release signing config names a keystore or password itself'],
+    ['release signed with the debug keystore', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug')), `${SIGNED_WITH_SETTINGS}: the release build type is signed with signingConfigs.debug`],
+    ['a keystore password written into the project', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("storePassword releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')", "storePassword 'secreto'")), `${SIGNED_WITH_SETTINGS}: the release signing config names a keystore or password itself`],
+    ['a signing field read from another setting', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("keyAlias releaseSetting('ONDAVIRA_UPLOAD_KEY_ALIAS')", "keyAlias releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')")), `${SIGNED_WITH_SETTINGS}: not read from settings: ONDAVIRA_UPLOAD_KEY_ALIAS`],
+    ['the upload key set without the settings', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('if (releaseSigningGiven) {', 'if (true) {')), `${SIGNED_WITHOUT_SETTINGS}: the upload key is set without all four settings`],
+    [
+      'a release stopped for want of the settings, even one that EAS signs',
+      (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('if (missing && missing.size() < releaseSigningSettings.size()) {', 'if (missing) {')),
+      `${SIGNED_WITHOUT_SETTINGS}: a release without the settings stops, even one that EAS Build's credentials sign`,
+    ],
+    ['an unsigned release let through', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace(' || release.storeFile == null', '')), `${SIGNED_WITHOUT_SETTINGS}: a release that nothing signs does not stop`],
+    ['a push project file for another package', (dir) => edit(dir, 'app/google-services.json', (text) => text.replaceAll('"com.ondavira.citas"', '"com.example.other"')), 'push project file from GOOGLE_SERVICES_JSON in app/, for com.ondavira.citas: it is for com.example.other'],
     ['react-native.config.js linking Reanimated again', (_dir, app) => edit(app, 'react-native.config.js', (text) => text.replace("'react-native-reanimated', ", '')), `${UNLINKED}: autolinked: react-native-reanimated (React Native library)`],
     [
       'settings.gradle including worklets by hand',

@@ -1,0 +1,125 @@
+// eas.json as eas-cli reads it (@expo/eas-json): every build profile resolves for Android, builds
+// what its name says, and is given a backend base URL that the app, and a release bundle, accept.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { type BuildProfile, EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+const require = createRequire(import.meta.url);
+const { BASE_URL_SETTING, baseUrlProblem, resolveReleaseBaseUrl } = require('../../src/config/backendUrl.js');
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+/** What each profile builds: fields of the resolved Android profile. */
+const PROFILES: Record<string, Record<string, unknown>> = {
+  development: { developmentClient: true, distribution: 'internal' },
+  preview: { developmentClient: undefined, distribution: 'internal', buildType: 'apk' },
+  production: { developmentClient: undefined, distribution: 'store', buildType: 'app-bundle', autoIncrement: true },
+};
+
+/** What is wrong with an eas.json for this app, one line each; [] when nothing is. */
+async function easJsonProblems(accessor: EasJsonAccessor): Promise<string[]> {
+  const problems: string[] = [];
+  try {
+    const cli = await EasJsonUtils.getCliConfigAsync(accessor);
+    // The version code is EAS's to raise, from its own record of the last one.
+    if (cli?.appVersionSource !== 'remote') problems.push(`cli.appVersionSource is ${cli?.appVersionSource}, not remote`);
+  } catch (error) {
+    return [(error as Error).message];
+  }
+  for (const [name, expected] of Object.entries(PROFILES)) {
+    let profile: BuildProfile<Platform.ANDROID>;
+    try {
+      profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+    } catch (error) {
+      problems.push(`${name}: ${(error as Error).message}`);
+      continue;
+    }
+    for (const [field, value] of Object.entries(expected)) {
+      const actual = (profile as unknown as Record<string, unknown>)[field];
+      if (actual !== value) problems.push(`${name}: ${field} is ${actual}, not ${value}`);
+    }
+    // A file variable of EAS's environment gives the push project file; it is never written here.
+    if (profile.env?.GOOGLE_SERVICES_JSON !== undefined) problems.push(`${name}: GOOGLE_SERVICES_JSON is written in eas.json`);
+    const baseUrl = profile.env?.[BASE_URL_SETTING];
+    if (baseUrl === undefined) {
+      problems.push(`${name}: ${BASE_URL_SETTING} is not set`);
+      continue;
+    }
+    const problem = baseUrlProblem(baseUrl);
+    if (problem !== null) problems.push(`${name}: ${BASE_URL_SETTING} ${problem}`);
+    // Every profile but the development client's builds a release, whose bundle needs https.
+    else if (profile.developmentClient !== true) {
+      try {
+        resolveReleaseBaseUrl(baseUrl);
+      } catch (error) {
+        problems.push(`${name}: ${(error as Error).message}`);
+      }
+    }
+  }
+  return problems;
+}
+
+const easJson = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+
+/** The app's eas.json, changed. */
+function changed(change: (json: typeof easJson) => void) {
+  const json = structuredClone(easJson);
+  change(json);
+  return EasJsonAccessor.fromRawString(JSON.stringify(json));
+}
+
+describe('eas.json', () => {
+  it("resolves every profile of the app's file as intended, with a base URL each accepts", async () => {
+    assert.deepEqual(await easJsonProblems(EasJsonAccessor.fromProjectPath(ROOT)), []);
+  });
+
+  it('gives the production build an https placeholder host that the deployer replaces', () => {
+    assert.match(easJson.build.production.env[BASE_URL_SETTING], /^https:\/\/[^/]+\.example\.org\//);
+  });
+
+  /** Each fault, made in a copy of the app's eas.json, and the problem it shows. */
+  const faults: [string, (json: typeof easJson) => void, string | string[] | RegExp][] = [
+    ['production over plain http', (json) => (json.build.production.env[BASE_URL_SETTING] = 'http://citas.example.org/site/formularios/not/'), /^production: EXPO_PUBLIC_BASE_URL it must use https/],
+    ['production on another path', (json) => (json.build.production.env[BASE_URL_SETTING] = 'https://citas.example.org/citas/'), 'production: EXPO_PUBLIC_BASE_URL its path must be exactly "/site/formularios/not/"'],
+    [
+      'a release profile on the demo backend over http, which only development accepts',
+      (json) => (json.build.preview.env[BASE_URL_SETTING] = 'http://127.0.0.1:8787/site/formularios/not/'),
+      'preview: EXPO_PUBLIC_BASE_URL="http://127.0.0.1:8787/site/formularios/not/" cannot be used in a release build: it must use https.',
+    ],
+    ['production without a base URL', (json) => delete json.build.production.env[BASE_URL_SETTING], 'production: EXPO_PUBLIC_BASE_URL is not set'],
+    ['the version kept in the app config', (json) => (json.cli.appVersionSource = 'local'), 'cli.appVersionSource is local, not remote'],
+    ['production whose version code is not raised', (json) => delete json.build.production.autoIncrement, 'production: autoIncrement is undefined, not true'],
+    ['an APK for the store', (json) => (json.build.production.android.buildType = 'apk'), 'production: buildType is apk, not app-bundle'],
+    ['a preview for the store', (json) => delete json.build.preview.distribution, 'preview: distribution is store, not internal'],
+    [
+      "a development profile without the development client: a release build, on the emulator's demo backend",
+      (json) => delete json.build.development.developmentClient,
+      [
+        'development: developmentClient is undefined, not true',
+        'development: EXPO_PUBLIC_BASE_URL="http://10.0.2.2:8787/site/formularios/not/" cannot be used in a release build: it must use https.',
+      ],
+    ],
+    ['the push project file written in', (json) => (json.build.production.env.GOOGLE_SERVICES_JSON = './google-services.json'), 'production: GOOGLE_SERVICES_JSON is written in eas.json'],
+    ['no preview profile', (json) => delete json.build.preview, /^preview: Missing build profile in eas.json: "preview"/],
+    ['a profile extending one that does not exist', (json) => (json.build.preview.extends = 'staging'), 'preview: Extending non-existent build profile in eas.json: "staging"'],
+    ['a value eas-cli does not know', (json) => (json.build.production.android.buildType = 'aab'), /"build\.production\.android\.buildType" must be one of \[apk, app-bundle\]/],
+  ];
+  for (const [fault, change, problem] of faults) {
+    it(`shows ${fault}`, async () => {
+      const problems = await easJsonProblems(changed(change));
+      if (problem instanceof RegExp) assert.ok(problems.length === 1 && problem.test(problems[0] ?? ''), problems.join('\n'));
+      else assert.deepEqual(problems, typeof problem === 'string' ? [problem] : problem);
+    });
+  }
+
+  it('keeps the push project file out of the repository', () => {
+    const tracked = execFileSync('git', ['ls-files', '--', '*google-services*.json'], { cwd: ROOT, encoding: 'utf8' });
+    assert.equal(tracked, '');
+    const ignored = execFileSync('git', ['check-ignore', 'google-services.json', 'android/app/google-services.json'], { cwd: ROOT, encoding: 'utf8' });
+    assert.equal(ignored.trim().split('\n').length, 2);
+  });
+});
