@@ -1,7 +1,8 @@
 // Generates the Android project in a temporary copy of the app (`npx expo prebuild`, no Android SDK
 // needed) and checks what a release build needs, one line per check.
 // Run with: npm run check:android
-//   --android-dir DIR  check an Android project that is already generated instead
+//   --android-dir DIR  check an Android project that is already generated instead; its parent
+//                      folder is the app it was generated from (autolinking is read there)
 //   --keep DIR         generate into DIR (a copy of the app) and leave it there
 import { execFile, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
