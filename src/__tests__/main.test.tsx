@@ -8,7 +8,7 @@ import { PUSH_START_TIMEOUT_MS, PushNotificationService } from '../services/push
 import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
-import { exactly, renderApp, waitForText } from '../testing/renderApp';
+import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -37,7 +37,7 @@ describe('main', () => {
     expect(backend.requestsTo('/isAuth.php')).toHaveLength(0);
 
     coreStarted.resolve();
-    await waitFor(() => expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen());
+    await waitForLoginScreen();
     expect(platform.push.calls).toEqual(
       expect.arrayContaining(['startCore', 'getToken', 'onMessage', 'onNotificationOpenedApp']),
     );
@@ -49,7 +49,7 @@ describe('main', () => {
       platform.push.failAt = 'startCore';
       startMain();
 
-      await waitFor(() => expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen());
+      await waitForLoginScreen();
       expect(report).toHaveBeenCalledWith(expect.stringContaining('Push messaging did not start'), expect.any(Error));
       expect(platform.push.calls).not.toContain('onMessage');
     } finally {

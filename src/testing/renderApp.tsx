@@ -2,6 +2,7 @@ import { configure, getDefaultNormalizer, render, screen, waitFor } from '@testi
 
 import { MyApp, navigatorKey } from '../main';
 import { PushNotificationService } from '../services/pushNotificationService';
+import { palette } from '../theme';
 import { json, type BackendDouble } from './backendDouble';
 import { platform } from './fakePlatform';
 
@@ -22,6 +23,17 @@ export async function openHomeScreen(backend: BackendDouble) {
   await renderApp();
   await waitFor(() => expect(stack()).toEqual(['home']));
   expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
+}
+
+/**
+ * Waits for the login screen as the user comes to see it: on top of this stack (by default alone),
+ * with the hints in its fields. Paper shows a field's hint a moment after the field appears, by a
+ * timer of its own, so a test that stopped looking sooner would leave that update to land after it,
+ * outside act().
+ */
+export async function waitForLoginScreen(expected: string[] = ['login']) {
+  await waitFor(() => expect(stack()).toEqual(expected));
+  await waitFor(() => expect(screen.getByLabelText('e-mail').props.placeholderTextColor).toBe(palette.violet));
 }
 
 /** Waits until the given text is on screen. */

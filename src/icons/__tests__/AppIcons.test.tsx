@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana } from '../../testing/citas';
-import { openHomeScreen, renderApp, stack } from '../../testing/renderApp';
+import { openHomeScreen, renderApp, stack, waitForLoginScreen } from '../../testing/renderApp';
 
 const backend = useBackendDouble();
 
@@ -31,7 +31,7 @@ describe("the app's icon font", () => {
   it('holds both eyes of the password field', async () => {
     const warn = jest.spyOn(console, 'warn');
     await renderApp();
-    await waitFor(() => expect(stack()).toEqual(['login']));
+    await waitForLoginScreen();
     fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
     expect(screen.getByLabelText('Ocultar contraseña')).toBeOnTheScreen();
 

@@ -5,7 +5,7 @@ import { LoginService } from '../../services/loginService';
 import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
 import { nativeDrawer } from '../../testing/nativeDrawerLayout';
-import { openHomeScreen, stack } from '../../testing/renderApp';
+import { openHomeScreen, stack, waitForLoginScreen } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
 
 const backend = useBackendDouble();
@@ -75,7 +75,7 @@ describe('"Salir"', () => {
 
     await openMenuAndPress('Salir');
 
-    await waitFor(() => expect(stack()).toEqual(['login']));
+    await waitForLoginScreen();
     expect(routes()[0]?.params).toEqual({ instant: true });
     expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
@@ -96,7 +96,7 @@ describe('"Salir"', () => {
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
 
     answerLogout();
-    await waitFor(() => expect(stack()).toEqual(['login']));
+    await waitForLoginScreen();
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
   });
 
@@ -109,7 +109,7 @@ describe('"Salir"', () => {
 
     await openMenuAndPress('Salir');
 
-    await waitFor(() => expect(stack()).toEqual(['home', 'login']));
+    await waitForLoginScreen(['home', 'login']);
     expect(routes()[0]?.key).toBe(first?.key);
     expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
@@ -125,7 +125,7 @@ describe('"Salir"', () => {
     await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
     answerLogout();
 
-    await waitFor(() => expect(stack()).toEqual(['login']));
+    await waitForLoginScreen();
     await settle();
     expect(stack()).toEqual(['login']);
     expect(routes()[0]?.params).toEqual({ instant: true });
@@ -156,7 +156,7 @@ describe('"Salir"', () => {
     fireEvent.press(screen.getByText('Salir'));
 
     await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(2));
-    await waitFor(() => expect(stack()).toEqual(['login']));
+    await waitForLoginScreen();
     const [login] = routes();
     await settle();
     expect(routes()).toEqual([login]);
@@ -172,7 +172,7 @@ describe('"Salir"', () => {
     await waitFor(() => expect(backend.requestsTo('/getPacientes.php')).toHaveLength(1));
 
     await openMenuAndPress('Salir');
-    await waitFor(() => expect(stack()).toEqual(['login']));
+    await waitForLoginScreen();
 
     release();
     await act(() => expect(getCitas.mock.results[0]?.value).resolves.toHaveLength(1));

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../main';
 import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';
-import { renderApp, stack, waitForText } from '../../testing/renderApp';
+import { renderApp, stack, waitForLoginScreen, waitForText } from '../../testing/renderApp';
 
 const backend = useBackendDouble();
 
@@ -32,6 +32,7 @@ describe('start-up check', () => {
     expect(backend.requestsTo('/isAuth.php')).toHaveLength(1);
     if (expected === 'login') {
       expect(screen.getAllByText('Inicia Sesión')).toHaveLength(1);
+      await waitForLoginScreen();
     } else {
       expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
       await homeListShown();
@@ -56,8 +57,8 @@ describe('start-up check', () => {
     await breakBackend();
     await renderApp();
 
-    await waitFor(() => expect(stack()).toEqual(['login']));
-    await waitForText('Inicia Sesión');
+    await waitForLoginScreen();
+    expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
   });
 
   it('keeps the logo while the backend has not answered', async () => {
