@@ -2,31 +2,6 @@
 // the test environment) and goes to a loopback backend double.
 import { platform as mockPlatform } from '../src/testing/fakePlatform';
 
-// The appointment list adds its cells in batches on a timer of its own, which under Jest fires
-// between a test's act() scopes, so React warns about an update it cannot see. Each batch is a
-// React update like any other: the same list, its timer run inside act().
-jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
-  const { act } = require('react');
-  const VirtualizedList = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList').default;
-  class VirtualizedListInAct extends VirtualizedList {
-    _scheduleCellsToRenderUpdate() {
-      const pending = this._updateCellsToRenderTimeoutID;
-      super._scheduleCellsToRenderUpdate();
-      if (pending == null && this._updateCellsToRenderTimeoutID != null) {
-        clearTimeout(this._updateCellsToRenderTimeoutID);
-        this._updateCellsToRenderTimeoutID = setTimeout(() => {
-          this._updateCellsToRenderTimeoutID = null;
-          const update = () => this._updateCellsToRender();
-          // Inside the testing library's waitFor() React does not expect act(), nor warn without it.
-          if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(update);
-          else update();
-        }, this.props.updateCellsBatchingPeriod ?? 50);
-      }
-    }
-  }
-  return { __esModule: true, default: VirtualizedListInAct };
-});
-
 // The Android side menu is the platform's own drawer view; its stand-in slides as the native one does.
 jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () => {
   const { AndroidDrawerLayout, drawerCommands } = require('../src/testing/nativeDrawerLayout');
