@@ -1,10 +1,15 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { CitasModel } from '../models/citasModel';
+import { cardShadow } from '../platform/cardShadow';
 import { palette, theme } from '../theme';
 import { citaCardLines } from './citaCardLines';
+
+const ICON_SIZE = 32;
+const PADDING = 16;
+const MARGIN = 4;
 
 /**
  * One appointment in the home screen's list: the album icon and two bold lines on a lavender card.
@@ -22,7 +27,7 @@ export const CitaCard = memo(function CitaCard({
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(cita)} style={styles.card}>
       {/* Paper draws it through the app's decorative icon: hidden from screen readers. */}
-      <Icon source="album" size={32} color={palette.deepPurple} />
+      <Icon source="album" size={ICON_SIZE} color={palette.deepPurple} />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -31,6 +36,15 @@ export const CitaCard = memo(function CitaCard({
   );
 });
 
+/**
+ * The height a card takes in the list, its margins included, before any card is measured: its
+ * padding around the taller of the icon and its two lines, at the system's font scale.
+ */
+export function estimatedCardHeight(fontScale: number): number {
+  const lines = (theme.fonts.titleMedium.lineHeight + theme.fonts.bodyMedium.lineHeight) * fontScale;
+  return 2 * PADDING + Math.max(ICON_SIZE, lines) + 2 * MARGIN;
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.lavender,
@@ -38,13 +52,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    padding: 16,
-    marginVertical: 4,
-    // The shadow of an elevated Material card, level 1.
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15), 0px 1px 1px rgba(0, 0, 0, 0.3)' },
-    }),
+    padding: PADDING,
+    marginVertical: MARGIN,
+    ...cardShadow,
   },
   text: { flex: 1 },
   title: { ...theme.fonts.titleMedium, color: palette.deepPurple, fontWeight: 'bold' },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppBarPictureAction } from '../components/AppBarPictureAction';
@@ -9,9 +9,11 @@ import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
 import { SideMenu } from '../navigation/SideMenu';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 import { accessibility } from '../platform/accessibility';
+import { listTuning } from '../platform/listTuning';
 import { LoginService } from '../services/loginService';
 import { palette } from '../theme';
-import { CitaCard } from './CitaCard';
+import { CitaCard, estimatedCardHeight } from './CitaCard';
+import { CellHeightsProvider, MeasuredCell, useEstimatedColumn } from './estimatedColumn';
 
 /**
  * The home screen's appointments: an empty list until the one fetch completes, then its result;
@@ -31,13 +33,19 @@ function useHomeScreenState(): CitasModel[] | null {
   return citas;
 }
 
+listTuning.keepBatchesRunning();
+
 /** Equal records are both shown, so a card's position is its identity. */
 const positionKey = (_cita: CitasModel, index: number) => String(index);
 
+/** The list's padding at each end (with the cards' own 4 of margin: 12 at the ends, 8 between cards). */
+const LIST_PADDING = 8;
+
 /**
  * The cards of the appointments, in the backend's order. Virtualised: cards are made as they
- * scroll into view and dropped when far from it, so a long list costs what a screenful does.
- * Memoised, so that the side menu's opening and closing does not draw the list again.
+ * scroll into view and dropped when far from it, so a long list costs what a screenful does. The
+ * column is as tall as all the cards from the first frame (see estimatedColumn.tsx). Memoised, so
+ * that the side menu's opening and closing does not draw the list again.
  */
 const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasModel[]; navigation: RootNavigation }) {
   const open = useCallback((cita: CitasModel) => navigation.push('verCita', { cita }), [navigation]);
@@ -45,17 +53,28 @@ const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasM
     ({ item }: ListRenderItemInfo<CitasModel>) => <CitaCard cita={item} onOpen={open} />,
     [open],
   );
+  const { height: screenHeight, fontScale } = useWindowDimensions();
+  const [guess] = useState(() => estimatedCardHeight(fontScale));
+  const { cardHeight, record } = useEstimatedColumn(guess);
+  const column = useMemo(
+    () => [styles.list, { minHeight: 2 * LIST_PADDING + citas.length * cardHeight }],
+    [citas.length, cardHeight],
+  );
   return (
-    <FlatList
-      data={citas}
-      renderItem={renderItem}
-      keyExtractor={positionKey}
-      style={styles.body}
-      contentContainerStyle={styles.list}
-      initialNumToRender={12}
-      windowSize={7}
-      testID="citas-list"
-    />
+    <CellHeightsProvider value={record}>
+      <FlatList
+        data={citas}
+        renderItem={renderItem}
+        keyExtractor={positionKey}
+        style={styles.body}
+        contentContainerStyle={column}
+        CellRendererComponent={MeasuredCell}
+        // The first screenful and no more: what the first frame shows.
+        initialNumToRender={Math.ceil(screenHeight / guess)}
+        {...listTuning.props}
+        testID="citas-list"
+      />
+    </CellHeightsProvider>
   );
 });
 
@@ -91,7 +110,10 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
             Pacientes-Citas
           </Text>
         </View>
-      ) : (
+      ) : citas.length === 0 ? null : (
+        // Made with its cards, not empty and given them later: a VirtualizedList first drawn empty
+        // keeps its window at "no cell" until a batch that is not urgent has run, and until then it
+        // draws nothing urgently, however far the user scrolls.
         <CitasList citas={citas} navigation={navigation} />
       )}
     </SideMenu>
@@ -101,7 +123,6 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
 const styles = StyleSheet.create({
   barTitle: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
-  // With the cards' own 4 of margin: 12 at the ends, 8 between cards.
-  list: { paddingHorizontal: 12, paddingVertical: 8 },
+  list: { paddingHorizontal: 12, paddingVertical: LIST_PADDING },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

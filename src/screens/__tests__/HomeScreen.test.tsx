@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { LoginService } from '../../services/loginService';
 import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
@@ -89,31 +90,49 @@ describe('a list longer than the screen', () => {
     return screen.queryAllByText(/^Paciente Persona \d+$/).map((title) => Number(/\d+/.exec(title.props.children)?.[0]) - 1);
   }
 
-  /** Reports the place of every card made since the last call, then scrolls the list to `offset`, as the native views would. */
-  async function scrollTo(offset: number, laidOut: Set<number>) {
+  /** Reports the list's size and the place of every card made since the last call, as the native views would. */
+  function layOut(laidOut: Set<number>, heightOf: (position: number) => number = () => CARD) {
     const list = screen.getByTestId('citas-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: SCREEN } } });
     fireEvent(list, 'contentSizeChange', 400, COUNT * CARD);
-    for (const title of screen.queryAllByText(/^Paciente Persona \d+$/)) {
-      const position = Number(/\d+/.exec(title.props.children)?.[0]) - 1;
+    for (const position of madeCards()) {
       if (laidOut.has(position)) continue;
       laidOut.add(position);
-      fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: position * CARD, width: 400, height: CARD } } });
+      const title = screen.getByText(`Paciente Persona ${position + 1}`);
+      fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: position * CARD, width: 400, height: heightOf(position) } } });
     }
-    fireEvent.scroll(list, {
+  }
+
+  /** Scrolls the list to `offset`, as the native scroll view reports it. */
+  function scroll(offset: number) {
+    fireEvent.scroll(screen.getByTestId('citas-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: offset },
         contentSize: { width: 400, height: COUNT * CARD },
         layoutMeasurement: { width: 400, height: SCREEN },
       },
     });
+  }
+
+  async function scrollTo(offset: number, laidOut: Set<number>) {
+    layOut(laidOut);
+    scroll(offset);
     await act(async () => undefined);
   }
 
-  it('makes the cards as they scroll into view and drops far ones, every card reachable in order', async () => {
+  /** The least height of the list's scrolling column. */
+  function columnHeight(): unknown {
+    return StyleSheet.flatten(screen.getByTestId('citas-list').props.contentContainerStyle)?.minHeight;
+  }
+
+  async function showList() {
     backend.answer('/getPacientes.php', pacientes(...Array.from({ length: COUNT }, (_, index) => cita({ nombrePaciente: `Persona ${index + 1}` }))));
     await openHomeScreen(backend);
     await waitFor(() => expect(madeCards()[0]).toBe(0));
+  }
+
+  it('makes the cards as they scroll into view and drops far ones, every card reachable in order', async () => {
+    await showList();
 
     const seen = new Set<number>();
     const laidOut = new Set<number>();
@@ -132,6 +151,35 @@ describe('a list longer than the screen', () => {
     expect(mostAtOnce).toBeLessThan(COUNT);
     // At the end, the cards of the middle are far from view and no longer made.
     expect(madeCards()).not.toContain(COUNT / 2);
+    // The list still has batches of cards behind the view queued on its timer: gone with it now,
+    // not during the backend double's asynchronous stop, where React would see them outside act().
+    screen.unmount();
+  });
+
+  it('answers a scroll far past its cards with the cards there, as soon as they have arrived', async () => {
+    await showList();
+    layOut(new Set());
+    scroll(10 * CARD);
+    // In answer to the scroll itself, not to a batch on the list's timer later.
+    expect(madeCards()).toEqual(expect.arrayContaining([10, 11]));
+    screen.unmount();
+  });
+
+  it('keeps its column as tall as all its cards: estimated from the style, then from the cards measured', async () => {
+    await showList();
+    // Padding of 16 around the lines of 24 and 20 at the system's font scale, 4 of margin above
+    // and below (84 a card at a scale of 1), and the list's 8 at each end.
+    const { fontScale } = Dimensions.get('window');
+    expect(columnHeight()).toBe(2 * 8 + COUNT * (2 * 16 + (24 + 20) * fontScale + 2 * 4));
+
+    const laidOut = new Set<number>();
+    const heightOf = (position: number) => (position % 2 ? 300 : 500);
+    layOut(laidOut, heightOf);
+    const measured = [...laidOut].map(heightOf);
+    expect(measured).toEqual(expect.arrayContaining([300, 500]));
+    const average = measured.reduce((sum, height) => sum + height, 0) / measured.length;
+    expect(columnHeight()).toBeCloseTo(2 * 8 + COUNT * average, 6);
+    screen.unmount();
   });
 });
 
