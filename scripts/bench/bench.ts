@@ -12,13 +12,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { benchUser, startSite, type BenchSite } from './backend';
-import { instrumentPage, scrollToEnd, type PageMarks } from './page';
+import { instrumentPage, scrollToEnd, watchWheel, wheelResult, type PageMarks } from './page';
 
 const run = promisify(execFile);
 const ROOT = resolve(__dirname, '../..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const LONG = 180_000;
+/** How long a wheel scroll may take before it counts as not reaching the end. */
+const WHEEL_LIMIT = 120_000;
 
 type Build = { name: string; project: string; platform: 'web' | 'android'; site?: BenchSite };
 
@@ -155,6 +157,28 @@ async function scrolling(browser: Browser, site: BenchSite, count: number): Prom
   };
 }
 
+/**
+ * A user's wheel scroll down a list of `count`, from the moment its first card shows: one 1,000 px
+ * wheel event every 100 ms (or as soon as the page took the last one) until the last card is on
+ * screen. The time to that card from the first event, and the longest an event waited for new cards.
+ */
+async function wheelScroll(browser: Browser, site: BenchSite, count: number): Promise<Sample> {
+  const page = await openPage(browser, site, benchUser(count));
+  await marks(page, 'firstCardAt');
+  await page.evaluate(watchWheel, count);
+  await page.mouse.move(206, 480);
+  const started = Date.now();
+  for (let sent = 0; Date.now() - started < WHEEL_LIMIT; sent++) {
+    const wait = started + sent * 100 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    if (await page.evaluate(() => window.__wheel.lastAt !== undefined)) break;
+    await page.mouse.wheel(0, 1000);
+  }
+  const { toLast, longestWait } = await page.evaluate(wheelResult);
+  await page.context().close();
+  return { toLast, longestWait, reached: Number.isNaN(toLast) ? 0 : 1 };
+}
+
 /** Opening the side menu and closing it again: main-thread time spent, waits for the slides included. */
 async function sideMenu(browser: Browser, site: BenchSite, count: number): Promise<Sample> {
   const page = await openPage(browser, site, benchUser(count));
@@ -227,6 +251,7 @@ async function main(): Promise<void> {
       [async () => collect(series, 'app@100', await list(browser, sites.app, 100)), async () => collect(series, 'app@10000', await list(browser, sites.app, 10000))],
       [async () => collect(series, 'rows@1000', await list(browser, sites.rows, 1000)), async () => collect(series, 'app@1000', await list(browser, sites.app, 1000))],
       [async () => collect(series, 'rows@10000', await scrolling(browser, sites.rows, 10000)), async () => collect(series, 'app@10000', await scrolling(browser, sites.app, 10000))],
+      [async () => collect(series, 'rows@5000', await wheelScroll(browser, sites.rows, 5000)), async () => collect(series, 'app@5000', await wheelScroll(browser, sites.app, 5000))],
       [async () => collect(series, 'app@0', await sideMenu(browser, sites.app, 0)), async () => collect(series, 'app@1000', await sideMenu(browser, sites.app, 1000))],
     ];
     console.log(`Measuring in Chromium, ${ROUNDS} rounds ...`);
@@ -245,7 +270,7 @@ async function main(): Promise<void> {
     await browser.close();
 
     const report: { name: string; a: string; b: string; aUnit: string; key: string; goal: string }[] = [
-      { name: 'Start to first screen: bare app | app', a: 'bare', b: 'app', key: 'start', aUnit: 'ms', goal: '≤ 1.2×' },
+      { name: 'Start to first screen: bare app | app', a: 'bare', b: 'app', key: 'start', aUnit: 'ms', goal: '≤ 1.15×' },
       { name: 'Answer to first card: 5 | 5,000', a: 'app@5', b: 'app@5000', key: 'firstCard', aUnit: 'ms', goal: '≤ 1.5×' },
       { name: 'JS heap: 100 | 10,000', a: 'app@100', b: 'app@10000', key: 'heap', aUnit: 'MB', goal: '< 2×' },
       { name: 'Answer to first row: plain rows | app, 1,000', a: 'rows@1000', b: 'app@1000', key: 'firstCard', aUnit: 'ms', goal: '' },
@@ -254,6 +279,9 @@ async function main(): Promise<void> {
       { name: 'Scroll 10,000: 90th pct frame, rows | app', a: 'rows@10000', b: 'app@10000', key: 'p90Frame', aUnit: 'ms', goal: '' },
       { name: 'Scroll 10,000: longest frame, rows | app', a: 'rows@10000', b: 'app@10000', key: 'maxFrame', aUnit: 'ms', goal: '' },
       { name: 'Scroll 10,000: last card reached (1 = yes)', a: 'rows@10000', b: 'app@10000', key: 'lastShown', aUnit: '', goal: '' },
+      { name: 'Wheel to the last of 5,000: rows | app', a: 'rows@5000', b: 'app@5000', key: 'toLast', aUnit: 'ms', goal: '≤ 1.5×' },
+      { name: 'Wheel: longest wait for new cards, rows | app', a: 'rows@5000', b: 'app@5000', key: 'longestWait', aUnit: 'ms', goal: 'app ≤ 500 ms' },
+      { name: `Wheel: last card within ${WHEEL_LIMIT / 1000} s (1 = yes)`, a: 'rows@5000', b: 'app@5000', key: 'reached', aUnit: '', goal: '' },
       { name: 'Side menu open+close, busy: 0 | 1,000 cards', a: 'app@0', b: 'app@1000', key: 'menu', aUnit: 'ms', goal: '≈ 1×' },
     ];
     const widths = [50, 26, 26, 7, 10];
@@ -271,7 +299,7 @@ async function main(): Promise<void> {
     const appHbc = bundleBytes(appAndroid, '.hbc');
     const bareHbc = bundleBytes(bareAndroid, '.hbc');
     console.log('\n' + row(['Bundle', 'bare app', 'app', 'app/bare', 'Goal'], widths));
-    console.log(row(['Web JS', kb(bareJs.raw), kb(appJs.raw), `${(appJs.raw / bareJs.raw).toFixed(2)}×`, '≤ 1.3×'], widths));
+    console.log(row(['Web JS', kb(bareJs.raw), kb(appJs.raw), `${(appJs.raw / bareJs.raw).toFixed(2)}×`, '≤ 1.05×'], widths));
     console.log(row(['Web JS, gzip', kb(bareJs.gzip), kb(appJs.gzip), `${(appJs.gzip / bareJs.gzip).toFixed(2)}×`, ''], widths));
     console.log(row(['Android Hermes bytecode', kb(bareHbc.raw), kb(appHbc.raw), `${(appHbc.raw / bareHbc.raw).toFixed(2)}×`, '≤ 1.3×'], widths));
     console.log('\nFonts in the web build of the app:');

@@ -79,3 +79,92 @@ export function scrollToEnd(lastText: string): Promise<{ frames: number[]; lastS
     requestAnimationFrame(frame);
   });
 }
+
+/** What the page records of a wheel scroll, read back by `wheelResult`. */
+type WheelWatch = {
+  /** The wheel events' times (their `timeStamp`: when the browser took the input). */
+  wheels: number[];
+  /** Frame times at which the furthest card on screen moved on, with its number. */
+  advances: [time: number, card: number][];
+  /** The frame at which the last card was first on screen. */
+  lastAt?: number;
+};
+
+declare global {
+  interface Window {
+    __wheel: WheelWatch;
+  }
+}
+
+/**
+ * Watches a wheel scroll down a list of `count` cards (or rows) titled "Paciente Persona N": every
+ * wheel event, and at every frame the number of the furthest card on screen.
+ */
+export function watchWheel(count: number): void {
+  const watch: WheelWatch = { wheels: [], advances: [] };
+  window.__wheel = watch;
+  window.addEventListener('wheel', (event) => watch.wheels.push(event.timeStamp), { capture: true, passive: true });
+  const column = () =>
+    Array.from(document.querySelectorAll('div'))
+      .filter((element) => {
+        const overflow = getComputedStyle(element).overflowY;
+        return overflow === 'auto' || overflow === 'scroll';
+      })
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  /** The number of the card at this point, from the nearest element whose text is one card's. */
+  const cardAt = (x: number, y: number): number | undefined => {
+    let element = document.elementFromPoint(x, y);
+    for (let depth = 0; element !== null && depth < 6; depth++, element = element.parentElement) {
+      const text = element.textContent ?? '';
+      if (text.length > 300) return undefined;
+      const match = /Paciente Persona (\d+)/.exec(text);
+      if (match) return Number(match[1]);
+    }
+    return undefined;
+  };
+  let furthest = 0;
+  const frame = (time: number) => {
+    const scroller = column();
+    if (scroller !== undefined) {
+      const box = scroller.getBoundingClientRect();
+      // Up from the bottom edge, past the gaps between cards and any blank the list left.
+      for (let y = Math.min(box.bottom, innerHeight) - 2; y > box.top; y -= 8) {
+        const card = cardAt(box.left + box.width / 2, y);
+        if (card === undefined) continue;
+        if (card > furthest) {
+          furthest = card;
+          watch.advances.push([time, card]);
+        }
+        break;
+      }
+    }
+    if (furthest >= count) {
+      watch.lastAt = time;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * From the first wheel event to the frame with the last card (NaN if it has not come), and the
+ * longest any wheel event waited for a frame with a card further down than those on screen when it
+ * came (until now, for those still waiting).
+ */
+export function wheelResult(): { toLast: number; longestWait: number; wheels: number } {
+  const { wheels, advances, lastAt } = window.__wheel;
+  const first = wheels[0];
+  const end = lastAt ?? performance.now();
+  let longestWait = first === undefined ? NaN : 0;
+  for (const wheel of wheels) {
+    if (wheel >= end) break;
+    const answer = advances.find(([time]) => time > wheel);
+    longestWait = Math.max(longestWait, Math.min(answer?.[0] ?? end, end) - wheel);
+  }
+  return {
+    toLast: first === undefined || lastAt === undefined ? NaN : lastAt - first,
+    longestWait,
+    wheels: wheels.filter((wheel) => wheel < end).length,
+  };
+}
