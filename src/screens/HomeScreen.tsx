@@ -33,6 +33,7 @@ function useHomeScreenState(): CitasModel[] | null {
   return citas;
 }
 
+// Before any list is made: on the web its batches would otherwise wait for the page to be idle.
 listTuning.keepBatchesRunning();
 
 /** Equal records are both shown, so a card's position is its identity. */
