@@ -41,8 +41,10 @@ export function waitForText(text: string | RegExp) {
   return waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
 }
 
-/** The names of the routes on the stack, bottom first. */
+/** The names of the routes on the stack, bottom first; undefined until the navigator is mounted. */
 export function stack() {
+  // Asked before it is mounted, the navigator logs an error of its own: not a fault while waiting.
+  if (!navigatorKey.isReady()) return undefined;
   return navigatorKey.getRootState()?.routes.map((route) => route.name);
 }
 
