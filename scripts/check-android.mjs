@@ -449,7 +449,8 @@ async function checkProject(androidDir, expected) {
 
   const buildTypes = block(gradle, 'buildTypes');
   const releaseType = block(buildTypes, 'release');
-  const debuggableTrue = /\b(?:is)?[dD]ebuggable\s*(?:=\s*)?true\b/;
+  // `debuggable true`, `debuggable = true`, `debuggable(true)`, and Kotlin's `isDebuggable = true`.
+  const debuggableTrue = /\b(?:is)?[dD]ebuggable\s*(?:=\s*|\(\s*)?true\b/;
   const debuggableVariants = gradle.match(/^\s*debuggableVariants\s*=\s*\[([^\]]*)\]/m)?.[1] ?? '';
   const debuggable = [
     debuggableTrue.test(releaseType)
