@@ -43,6 +43,15 @@ function checkBundle(dir: string, baseUrl: string | null = CONFIGURED) {
   return { status: result.status, failed, output: result.stdout + result.stderr };
 }
 
+/** A case the check must fail: the bundle of these files fails exactly these checks, and only them. */
+function itFails(fault: string, files: Record<string, string | Buffer>, checks: string[]) {
+  it(`fails on ${fault}`, () => {
+    const result = checkBundle(bundle(files));
+    assert.equal(result.status, 1, result.output);
+    assert.deepEqual(result.failed, checks.map((check) => `  FAIL  ${check}`));
+  });
+}
+
 describe('check:bundle', () => {
   it('passes a web bundle and a Hermes bundle that hold only the configured backend', () => {
     for (const dir of [bundle({ [WEB]: js('fetch(u+"/auth.php")'), 'index.html': '<html></html>' }), bundle({ [HBC]: hermes(CONFIGURED, '/auth.php') })]) {
@@ -71,13 +80,7 @@ describe('check:bundle', () => {
     ['a source map file', { [WEB]: js(''), [`${WEB}.map`]: '{"version":3}' }, ['holds no source map: _expo/static/js/web/index-0123.js.map']],
     ['a source map link', { [WEB]: `${js('')}\n//# sourceMappingURL=index.js.map` }, [`holds no source map: a sourceMappingURL link in ${WEB}`]],
   ];
-  for (const [fault, files, checks] of faults) {
-    it(`fails on ${fault}`, () => {
-      const result = checkBundle(bundle(files));
-      assert.equal(result.status, 1, result.output);
-      assert.deepEqual(result.failed, checks.map((check) => `  FAIL  ${check}`));
-    });
-  }
+  for (const [fault, files, checks] of faults) itFails(fault, files, checks);
 
   /** A bundle that is clean but for `line`, put where `where` says, and the one failing check it must give. */
   const disguised = (where: 'web' | 'html' | 'mjs' | 'json' | 'hermes' | 'hermes-utf16', line: string): Record<string, string | Buffer> => {
@@ -124,11 +127,7 @@ describe('check:bundle', () => {
       ['a UTF-16 string of Hermes bytecode', 'hermes-utf16', 'http://127.0.0.1:8787', 'http://127.0.0.1'],
     ];
     for (const [spelling, where, line, found] of cases) {
-      it(`fails on ${spelling}`, () => {
-        const result = checkBundle(bundle(disguised(where, line)));
-        assert.equal(result.status, 1, result.output);
-        assert.deepEqual(result.failed, [`  FAIL  holds no other loopback URL: ${found}`]);
-      });
+      itFails(spelling, disguised(where, line), [`holds no other loopback URL: ${found}`]);
     }
 
     it('passes hosts that only look like loopback, and the app\'s own base-URL rule', () => {
@@ -173,11 +172,7 @@ describe('check:bundle', () => {
       ['a UTF-16 string of Hermes bytecode', 'hermes-utf16', 'https://other.example/site/formularios/not/', 'https://other.example/site/formularios/not/'],
     ];
     for (const [disguise, where, line, found] of cases) {
-      it(`fails on ${disguise}`, () => {
-        const result = checkBundle(bundle(disguised(where, line)));
-        assert.equal(result.status, 1, result.output);
-        assert.deepEqual(result.failed, [`  FAIL  holds no other base URL: ${found}`]);
-      });
+      itFails(disguise, disguised(where, line), [`holds no other base URL: ${found}`]);
     }
 
     it('passes the configured host in upper case or without a scheme, and the path alone', () => {
@@ -201,13 +196,7 @@ describe('check:bundle', () => {
       ['a map file in upper case', { [WEB]: js(''), [`${WEB}.MAP`]: '{}' }, `${WEB}.MAP`],
       ['a map under another name', { [WEB]: js(''), 'assets/0123': '{"version":3,"sources":["App.tsx"],"names":[],"mappings":"AAAA"}' }, 'assets/0123'],
     ];
-    for (const [reference, files, found] of cases) {
-      it(`fails on ${reference}`, () => {
-        const result = checkBundle(bundle(files));
-        assert.equal(result.status, 1, result.output);
-        assert.deepEqual(result.failed, [`  FAIL  holds no source map: ${found}`]);
-      });
-    }
+    for (const [reference, files, found] of cases) itFails(reference, files, [`holds no source map: ${found}`]);
 
     it('passes library code that only names source maps', () => {
       // Worklet code, as Reanimated ships it to the web, and a bundler option.
@@ -227,11 +216,7 @@ describe('check:bundle', () => {
       ['Reanimated in an Android JavaScript bundle', { '_expo/static/js/android/index-0123.js': js('throw Error("[Reanimated] Invalid")') }, 'react-native-reanimated ([Reanimated])'],
     ];
     for (const [library, files, found] of cases) {
-      it(`fails on ${library}`, () => {
-        const result = checkBundle(bundle(files));
-        assert.equal(result.status, 1, result.output);
-        assert.deepEqual(result.failed, [`  FAIL  Android bundle holds no Reanimated, worklets or gesture-handler: ${found}`]);
-      });
+      itFails(library, files, [`Android bundle holds no Reanimated, worklets or gesture-handler: ${found}`]);
     }
 
     it('checks Android bundles only: the web bundle has its own test', () => {
@@ -248,11 +233,7 @@ describe('check:bundle', () => {
       ['a demo e-mail in an inline script', { [WEB]: js(''), 'index.html': HTML('<script>var e="demo@ondavira.test"</script>') }, 'holds no demo credential: demo@ondavira.test'],
       ['a loopback URL in an asset', { [WEB]: js(''), 'assets/4f2a': '{"dev":"http://localhost:8787"}' }, 'holds no other loopback URL: http://localhost'],
     ];
-    for (const [fault, files, check] of cases) {
-      it(`fails on ${fault}`, () => {
-        assert.deepEqual(checkBundle(bundle(files)).failed, [`  FAIL  ${check}`]);
-      });
-    }
+    for (const [fault, files, check] of cases) itFails(fault, files, [check]);
   });
 
   it('stops, naming the setting, when the configured base URL is unusable', () => {

@@ -8,7 +8,7 @@ import { json, useBackendDouble, type Answer } from '../../testing/backendDouble
 import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';
 import { textsLargeTextWouldCut } from '../../testing/largeText';
-import { renderApp, stack } from '../../testing/renderApp';
+import { renderApp, stack, waitForLoginScreen } from '../../testing/renderApp';
 
 const backend = useBackendDouble();
 /** Every list of route names the stack went through. */
@@ -44,20 +44,10 @@ function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('contraseña'), password);
 }
 
-/**
- * Waits until the waiting dialog has gone and the login screen is back in the screen reader's
- * reach: it hides its fields for as long as the dialog lies above it, and lifts that a render
- * after the dialog leaves the stack (after the toast, which the attempt shows first).
- */
-async function backOnLoginScreen() {
-  await waitFor(() => expect(stack()).toEqual(['login']));
-  await waitFor(() => expect(screen.getByLabelText('e-mail')).toBeOnTheScreen());
-}
-
 /** The system back action on the waiting dialog; waits until the login screen is in reach again. */
 async function closeDialogWithBack() {
   navigatorKey.goBack();
-  await backOnLoginScreen();
+  await waitForLoginScreen();
 }
 
 const pressSignIn = () => fireEvent.press(screen.getByText('INICIAR SESION'));
@@ -114,7 +104,7 @@ describe('signing in', () => {
       expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'default' });
     } else {
       expect(platform.secureStore.items.has('nameUser')).toBe(false);
-      await backOnLoginScreen();
+      await waitForLoginScreen();
       expect(fieldTexts()).toEqual([email, password]);
     }
   });
@@ -130,7 +120,8 @@ describe('signing in', () => {
     pressSignIn();
 
     await waitFor(() => expect(platform.toasts).toEqual([TRY_LATER]));
-    await backOnLoginScreen();
+    // The fields come back in reach a render after the dialog leaves, which is after the toast.
+    await waitForLoginScreen();
     expect(backend.requestsTo('/auth.php')).toHaveLength(requests);
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
     expect(fieldTexts()).toEqual(['ana@example.org', 'clave']);
