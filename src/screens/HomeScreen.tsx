@@ -8,11 +8,7 @@ import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
 import { SideMenu } from '../navigation/SideMenu';
 import type { RootScreenProps } from '../navigation/types';
 import { accessibility } from '../platform/accessibility';
-import { listTuning } from '../platform/listTuning';
 import { HomeCitasList } from './HomeCitasList';
-
-// Before any list is made: on the web its batches would otherwise wait for the page to be idle.
-listTuning.keepBatchesRunning();
 
 /** The list of the signed-in user's appointments, with the side menu. */
 export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
