@@ -90,12 +90,15 @@ export function MyApp() {
             >
               <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
-                <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
+                {/* Screens after the first are reached through getComponent: the bundler inlines
+                    their imports where they are used, so their modules run when they are first
+                    shown, not at start-up (metro.config.js). */}
+                <Stack.Screen name="home" getComponent={() => HomeScreen} options={replacementOptions} />
                 <Stack.Screen name="checking" component={CheckAuthScreen} />
-                <Stack.Screen name="verCita" component={VerCitaScreen} />
+                <Stack.Screen name="verCita" getComponent={() => VerCitaScreen} />
                 <Stack.Screen
                   name="loading"
-                  component={LoadingDialogScreen}
+                  getComponent={() => LoadingDialogScreen}
                   options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
                 />
               </Stack.Navigator>
