@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DemoBackend } from '../demo-backend/server';
-import { sendPush, startBackend, useWebApp } from './harness';
+import { DEMO_ACCOUNT, sendPush, startBackend, useWebApp } from './harness';
 
 const app = useWebApp();
 let backend: DemoBackend;
@@ -63,6 +63,47 @@ describe('a long push text', () => {
     await snackbar.click();
     await snackbar.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Segundo aviso', exact: true }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the waiting dialog', () => {
+  it('closes with Escape pressed in the frame it first shows, and the attempt goes on behind the login screen', async () => {
+    const page = await openUnderSystemBars();
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    await page.route('**/auth.php', async (route) => {
+      requests += 1;
+      await answered;
+      await route.continue();
+    });
+    await page.getByPlaceholder('e-mail').fill(DEMO_ACCOUNT.email);
+    await page.getByPlaceholder('contraseña').fill('no-es-la-clave');
+
+    const pressedDuringFadeIn = await page.getByRole('button', { name: 'INICIAR SESION' }).evaluate(async (button: HTMLElement) => {
+      button.click();
+      // (No named functions in here: the test runner's transform would wrap them in a helper the page lacks.)
+      while (!Array.from(document.querySelectorAll('div')).some((element) => element.textContent === 'Espere...')) {
+        await new Promise(requestAnimationFrame);
+      }
+      // The Modal names itself a dialog only once its fade-in has ended: not yet. The focus is still
+      // in the password field, as after Enter there.
+      const fading = document.querySelector('[role="dialog"]') === null;
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+      return fading;
+    });
+
+    assert.equal(pressedDuringFadeIn, true);
+    await page.getByText('Espere...').waitFor({ state: 'detached' });
+    // Let the answer go before the build's 5 s request bound, which would end the attempt otherwise.
+    release();
+    await page.getByRole('alert').filter({ hasText: 'Tu contraseña o correo estan mal' }).waitFor();
+    assert.equal(requests, 1);
+    assert.equal(await page.getByRole('heading', { name: 'Inicia Sesión' }).count(), 1);
+    await page.getByPlaceholder('e-mail').fill('otra@ondavira.test');
+    assert.equal(await page.getByPlaceholder('e-mail').inputValue(), 'otra@ondavira.test');
     await page.context().close();
   });
 });
