@@ -115,13 +115,14 @@ describe('the bundler settings', () => {
   }
 });
 
-describe("the backend client's time bound", () => {
+describe("the app's time bounds", () => {
   const configPath = require.resolve('../../metro.config.js');
-  const appBound = join(__dirname, '..', '..', 'src', 'services', 'requestTimeout.ts');
+  const appBound = join(__dirname, '..', '..', 'src', 'config', 'timeBounds.ts');
+  const testBound = join(__dirname, '..', '..', 'e2e', 'shortTimeBounds.ts');
   type Resolution = { type: string; filePath?: string };
   type Resolve = (context: { resolveRequest: Resolve }, moduleName: string, platform: string) => Resolution;
 
-  /** Where the settings resolve the client's "./requestTimeout", with E2E_BUILD as given. */
+  /** Where the settings resolve the app's "../config/timeBounds", with E2E_BUILD as given. */
   function boundModule(e2eBuild: string | undefined): string | undefined {
     const saved = process.env.E2E_BUILD;
     if (e2eBuild === undefined) delete process.env.E2E_BUILD;
@@ -131,7 +132,7 @@ describe("the backend client's time bound", () => {
       const config: { resolver: { resolveRequest?: Resolve } } = require(configPath);
       const metroDefault: Resolve = () => ({ type: 'sourceFile', filePath: appBound });
       const resolve = config.resolver.resolveRequest ?? metroDefault;
-      return resolve({ resolveRequest: metroDefault }, './requestTimeout', 'web').filePath;
+      return resolve({ resolveRequest: metroDefault }, '../config/timeBounds', 'web').filePath;
     } finally {
       if (saved === undefined) delete process.env.E2E_BUILD;
       else process.env.E2E_BUILD = saved;
@@ -144,6 +145,17 @@ describe("the backend client's time bound", () => {
   });
 
   it("is the short one of e2e/ in the browser tests' build", () => {
-    assert.equal(boundModule('1'), join(__dirname, '..', '..', 'e2e', 'requestTimeout.ts'));
+    assert.equal(boundModule('1'), testBound);
+  });
+
+  it("has a twin for every bound of the app's, shorter only for the request", async () => {
+    const app: Record<string, number> = await import(appBound);
+    const short: Record<string, number> = await import(testBound);
+    const names = (bounds: Record<string, number>) => Object.keys(bounds).filter((name) => name.endsWith('_MS')).sort();
+    assert.deepEqual(names(short), names(app));
+    for (const name of names(app)) {
+      if (name === 'REQUEST_TIMEOUT_MS') assert.ok(short[name]! < app[name]!, name);
+      else assert.equal(short[name], app[name], name);
+    }
   });
 });
