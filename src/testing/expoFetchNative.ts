@@ -5,10 +5,10 @@ import { request as httpRequest, type ClientRequest, type IncomingMessage } from
  * OkHttp, in node_modules/expo/android/src/main/java/expo/modules/fetch/), for running Expo's own
  * JavaScript fetch under Jest. Node's http client plays OkHttp; everything else copies what the
  * Kotlin does, and each part names the Kotlin it follows. Left out, as the app never reaches it:
- * following redirects, cookies, and OkHttp's transparent decompression
- * (TransparentCompressionInterceptor; the backend double never compresses). The native calls run
- * at once, where a phone runs them on the modules queue: here a cut that lands after the app has
- * started reading always meets a streaming body.
+ * following redirects, cookies, reading a body whole (`arrayBuffer`, `text`), and OkHttp's
+ * transparent decompression (TransparentCompressionInterceptor; the backend double never
+ * compresses). The native calls run at once, where a phone runs them on the modules queue: here a
+ * cut that lands after the app has started reading always meets a streaming body.
  */
 
 /** ResponseState.kt. */
@@ -203,19 +203,12 @@ class NativeResponse extends SharedObject {
     return bytes;
   }
 
-  /** AsyncFunction("arrayBuffer"): resolves once the body is marked complete, whatever ended it. */
-  arrayBuffer(): Promise<ArrayBuffer> {
-    return new Promise((resolve) => {
-      this.waitForStates(['BODY_COMPLETED'], () => {
-        const bytes = this.finalizeSink();
-        resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
-      });
-    });
+  arrayBuffer(): never {
+    throw new Error('Reading a body whole is not in the stand-in for the native fetch: the app reads a stream');
   }
 
-  /** AsyncFunction("text"): the same, decoded as UTF-8. */
-  async text(): Promise<string> {
-    return Buffer.from(await this.arrayBuffer()).toString('utf8');
+  text(): never {
+    throw new Error('Reading a body whole is not in the stand-in for the native fetch: the app reads a stream');
   }
 
   /**
