@@ -207,14 +207,17 @@ async function whatRuns(browser: Browser, site: BenchSite): Promise<Sample> {
   return { modulesRun: modules.run, modulesDefined: modules.defined, jsRan: (100 * ran) / Math.max(total, 1), jsLoaded: total / 1024 };
 }
 
-/** A list of `count`: the answer to the first card's frame, then the JS heap once it has settled. */
-async function list(browser: Browser, site: BenchSite, count: number): Promise<Sample> {
+/** A list of `count`: the answer to the first card's frame, then (if asked) the JS heap once it has settled. */
+async function list(browser: Browser, site: BenchSite, count: number, withHeap = true): Promise<Sample> {
   const page = await openPage(browser, site, benchUser(count));
   const { answerAt = NaN, firstCardAt = NaN } = await marks(page, 'firstCardAt');
-  await page.waitForTimeout(1000);
-  const heap = await usedHeap(page);
+  const sample: Sample = { firstCard: firstCardAt - answerAt };
+  if (withHeap) {
+    await page.waitForTimeout(1000);
+    sample.heap = (await usedHeap(page)) / 2 ** 20;
+  }
   await page.context().close();
-  return { firstCard: firstCardAt - answerAt, heap: heap / 2 ** 20 };
+  return sample;
 }
 
 /** Scrolling a list of `count` from top to end: share of frames under 25 ms and the slow tail. */
@@ -350,7 +353,7 @@ async function main(): Promise<void> {
       ...(runs('start') ? [pair('baseline', () => startUp(browser, sites.baseline), 'app', () => startUp(browser, sites.app))] : []),
       ...(runs('firstCard')
         ? FIRST_CARD_COUNTS.map((count) =>
-            pair(`minimal@${count}`, () => list(browser, sites.minimal, count), `app@${count}`, () => list(browser, sites.app, count)),
+            pair(`minimal@${count}`, () => list(browser, sites.minimal, count, false), `app@${count}`, () => list(browser, sites.app, count, false)),
           )
         : []),
       ...(runs('heap') ? [pair('app@100', () => list(browser, sites.app, 100), 'app@10000', () => list(browser, sites.app, 10000))] : []),
