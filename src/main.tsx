@@ -16,6 +16,7 @@ import { PUSH_START_TIMEOUT_MS } from './config/timeBounds';
 import { DecorativeIcon } from './components/DecorativeIcon';
 import { LoadingDialogScreen } from './dialogs/alertas';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
+import { useScreenTransitions } from './navigation/screenTransitions';
 import type { RootStackParamList } from './navigation/types';
 import { accessibility } from './platform/accessibility';
 import { listTuning } from './platform/listTuning';
@@ -37,10 +38,6 @@ const navigationTheme = {
 };
 
 const paperSettings = { icon: DecorativeIcon };
-
-/** Screens that replace another one "instantly" come without a transition. */
-const replacementOptions = ({ route }: { route: { params?: { instant?: boolean } } }) =>
-  ({ animation: route.params?.instant ? 'none' : 'default' }) as const;
 
 /** Handle on the app's navigation stack; the app itself never navigates through it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -77,6 +74,7 @@ function useSnackbarRelay(messengerKey: RefObject<SnackbarMessengerHandle | null
 export function MyApp() {
   const messengerKey = useRef<SnackbarMessengerHandle>(null);
   useSnackbarRelay(messengerKey);
+  const transitions = useScreenTransitions();
 
   return (
     <SafeAreaProvider>
@@ -89,15 +87,11 @@ export function MyApp() {
               documentTitle={{ formatter: () => 'Ondavira' }}
             >
               <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
-                <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
+                <Stack.Screen name="login" component={LoginScreen} options={transitions.replacement} />
+                <Stack.Screen name="home" component={HomeScreen} options={transitions.replacement} />
                 <Stack.Screen name="checking" component={CheckAuthScreen} />
-                <Stack.Screen name="verCita" component={VerCitaScreen} />
-                <Stack.Screen
-                  name="loading"
-                  component={LoadingDialogScreen}
-                  options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-                />
+                <Stack.Screen name="verCita" component={VerCitaScreen} options={transitions.pushed} />
+                <Stack.Screen name="loading" component={LoadingDialogScreen} options={transitions.dialog} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackbarMessenger ref={messengerKey} />
