@@ -1,0 +1,41 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  DefaultTheme as NavigationDefaultTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoadingDialogScreen } from '../dialogs/alertas';
+import { CheckAuthScreen } from '../screens/CheckAuthScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { VerCitaScreen } from '../screens/VerCitaScreen';
+import { theme } from '../theme';
+import { useScreenTransitions } from './screenTransitions';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, background: theme.colors.background },
+};
+
+/** Handle on the app's navigation stack; the app itself never navigates through it. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** The app's one stack of routes, starting at the sign-in check. */
+export function AppNavigator() {
+  const transitions = useScreenTransitions();
+  return (
+    <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Ondavira' }}>
+      <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="login" component={LoginScreen} options={transitions.replacement} />
+        <Stack.Screen name="home" component={HomeScreen} options={transitions.replacement} />
+        <Stack.Screen name="checking" component={CheckAuthScreen} />
+        <Stack.Screen name="verCita" component={VerCitaScreen} options={transitions.pushed} />
+        <Stack.Screen name="loading" component={LoadingDialogScreen} options={transitions.dialog} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
