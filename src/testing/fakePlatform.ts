@@ -1,5 +1,6 @@
 import type { MessageListener, MessagingClient, PermissionFlags, PushMessage, PushPlatform } from '../platform/pushClient/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { Splash } from '../platform/splash/types';
 import type { ShowToast } from '../platform/toast/types';
 
 /** In-memory secure store; `failing` makes the named operation reject. */
@@ -91,16 +92,31 @@ export class FakePushPlatform implements PushPlatform {
   }
 }
 
+/** The launch screen, as what the app asked of it: 'keep' and 'release', in order. */
+export class FakeSplash implements Splash {
+  calls: ('keep' | 'release')[] = [];
+
+  keep() {
+    this.calls.push('keep');
+  }
+
+  release() {
+    this.calls.push('release');
+  }
+}
+
 /** The fakes the test setup puts behind the platform modules; fresh for every test. */
 export const platform = {
   secureStore: new FakeSecureStore(),
   push: new FakePushPlatform(),
+  splash: new FakeSplash(),
   /** The texts of the toasts shown, in order. */
   toasts: [] as string[],
   showToast: ((message) => void platform.toasts.push(message)) as ShowToast,
   reset() {
     this.secureStore = new FakeSecureStore();
     this.push = new FakePushPlatform();
+    this.splash = new FakeSplash();
     this.toasts = [];
   },
 };
