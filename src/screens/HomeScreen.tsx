@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppBarPictureAction } from '../components/AppBarPictureAction';
-import { BarTitle, barStyle } from '../components/BarTitle';
+import { TopBar } from '../components/TopBar';
+import { useContentPadding } from '../components/useContentPadding';
 import type { CitasModel } from '../models/citasModel';
 import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
 import { SideMenu } from '../navigation/SideMenu';
@@ -42,6 +42,9 @@ const positionKey = (_cita: CitasModel, index: number) => String(index);
 /** The list's padding at each end (with the cards' own 4 of margin: 12 at the ends, 8 between cards). */
 const LIST_PADDING = 8;
 
+/** The widest a card grows on a tablet or a phone held sideways. */
+const CARD_MAX_WIDTH = 840;
+
 /**
  * The cards of the appointments, in the backend's order. Virtualised: cards are made as they
  * scroll into view and dropped when far from it, so a long list costs what a screenful does. The
@@ -57,9 +60,22 @@ const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasM
   const { height: screenHeight, fontScale } = useWindowDimensions();
   const [guess] = useState(() => estimatedCardHeight(fontScale));
   const { cardHeight, record } = useEstimatedColumn(guess);
+  // The last card scrolls above the navigation bar; the cards keep a readable width.
+  const { paddingTop, paddingBottom, paddingLeft, paddingRight } = useContentPadding({
+    vertical: LIST_PADDING,
+    horizontal: 12,
+    maxWidth: CARD_MAX_WIDTH,
+    belowBar: true,
+  });
   const column = useMemo(
-    () => [styles.list, { minHeight: 2 * LIST_PADDING + citas.length * cardHeight }],
-    [citas.length, cardHeight],
+    () => ({
+      paddingTop,
+      paddingBottom,
+      paddingLeft,
+      paddingRight,
+      minHeight: paddingTop + paddingBottom + citas.length * cardHeight,
+    }),
+    [paddingTop, paddingBottom, paddingLeft, paddingRight, citas.length, cardHeight],
   );
   return (
     <CellHeightsProvider value={record}>
@@ -94,17 +110,19 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
       menuButton={menuButton}
       renderMenu={() => <NavigationDrawerWidget context={menuContext} />}
     >
-      <Appbar.Header mode="center-aligned" style={barStyle}>
-        <Appbar.Action
-          ref={menuButton}
-          icon="menu"
-          accessibilityLabel="Open navigation menu"
-          {...accessibility.inEnglish}
-          onPress={() => setMenuOpen(true)}
-        />
-        <Appbar.Content title={<BarTitle>Pacientes-Citas</BarTitle>} />
-        <AppBarPictureAction />
-      </Appbar.Header>
+      <TopBar
+        title="Pacientes-Citas"
+        leading={
+          <Appbar.Action
+            isLeading
+            ref={menuButton}
+            icon="menu"
+            accessibilityLabel="Open navigation menu"
+            {...accessibility.inEnglish}
+            onPress={() => setMenuOpen(true)}
+          />
+        }
+      />
       {citas === null ? (
         <View style={styles.fallback}>
           <Text variant="titleLarge" style={styles.barTitle}>
@@ -124,6 +142,5 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
 const styles = StyleSheet.create({
   barTitle: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
-  list: { paddingHorizontal: 12, paddingVertical: LIST_PADDING },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

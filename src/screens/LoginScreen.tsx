@@ -11,6 +11,7 @@ import { AuthService } from '../services/authService';
 import { LoginService } from '../services/loginService';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { palette } from '../theme';
+import { useLoginScrolling } from './useLoginScrolling';
 
 type TextController = {
   text: string;
@@ -116,12 +117,15 @@ function SignInButton({ onPress }: { onPress: () => void }) {
 export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
   const state = useLoginScreenState(navigation, route.key);
   const covered = useIsUnderLoadingDialog(route.key);
+  const { scroller, contentStyle, onContentSizeChange } = useLoginScrolling();
 
   return (
     <ScrollView
+      ref={scroller}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
+      onContentSizeChange={onContentSizeChange}
       keyboardShouldPersistTaps="handled"
     >
       <Image
@@ -175,7 +179,6 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.lavender },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   logo: { width: 180, height: 180, alignSelf: 'center' },
   title: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   prompt: { color: palette.violet, fontWeight: 'bold', textAlign: 'center' },
