@@ -23,10 +23,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testEnvironment: '<rootDir>/jest/environment.js',
+      testEnvironment: '<rootDir>/jest/nodeFetchEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
-      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/env.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/workerBaseUrl.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/fakePlatformModules.ts'],
       // As in the bundler (metro.config.js): the app's own icon set stands in for the full one.
       moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/icons/AppIcons.ts' },
       transformIgnorePatterns: [`/node_modules/(?!(${transformedPackages.join('|')}))`],

@@ -57,12 +57,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The browser tests' build (E2E_BUILD=1, set by e2e/run.mjs) takes the backend client's time bound
-// from a module of the tests, so that an answer that never comes ends in seconds there. No other
-// build resolves that module, so the short bound cannot ship.
+// The browser tests' build (E2E_BUILD=1, set by e2e/run.mjs) takes the app's time bounds from a
+// module of the tests, so that an answer that never comes ends in seconds there. No other build
+// resolves that module, so the short bound cannot ship.
 if (process.env.E2E_BUILD === '1') {
-  const appBound = path.join(__dirname, 'src', 'services', 'requestTimeout.ts');
-  const testBound = path.join(__dirname, 'e2e', 'requestTimeout.ts');
+  const appBound = path.join(__dirname, 'src', 'config', 'timeBounds.ts');
+  const testBound = path.join(__dirname, 'e2e', 'shortTimeBounds.ts');
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -12,17 +12,20 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseUrlProblem } from './config';
+import { PUSH_START_TIMEOUT_MS } from './config/timeBounds';
 import { DecorativeIcon } from './components/DecorativeIcon';
 import { LoadingDialogScreen } from './dialogs/alertas';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import type { RootStackParamList } from './navigation/types';
+import { accessibility } from './platform/accessibility';
+import { listTuning } from './platform/listTuning';
 import { ToastHost } from './platform/toast';
 import { CheckAuthScreen } from './screens/CheckAuthScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { VerCitaScreen } from './screens/VerCitaScreen';
 import type { Unsubscribe } from './services/messageStream';
-import { PUSH_START_TIMEOUT_MS, PushNotificationService } from './services/pushNotificationService';
+import { PushNotificationService } from './services/pushNotificationService';
 import { withTimeLimit } from './services/timeLimit';
 import { theme } from './theme';
 
@@ -146,6 +149,10 @@ function startPushMessaging(): Promise<void> {
 
 /** Entry point. */
 export function main(): void {
+  // Before the first screen: the focus ring of keyboard users, and, before any list is made, the
+  // web's list batches, which would otherwise wait for the page to be idle.
+  accessibility.addFocusRing();
+  listTuning.keepBatchesRunning();
   if (baseUrlProblem !== null) {
     console.error(baseUrlProblem);
     registerRootComponent(() => <ConfigurationError message={baseUrlProblem ?? ''} />);

@@ -1,5 +1,6 @@
 // eas.json as eas-cli reads it (@expo/eas-json): every build profile resolves for Android, builds
-// what its name says, and is given a backend base URL that the app, and a release bundle, accept.
+// what its name says, keeps a release's source map, and is given a backend base URL that the app,
+// and a release bundle, accept once the deployer has put in the real backends.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +13,10 @@ const require = createRequire(import.meta.url);
 const { BASE_URL_SETTING, baseUrlProblem, resolveReleaseBaseUrl } = require('../../src/config/backendUrl.js');
 
 const ROOT = join(import.meta.dirname, '..', '..');
+/** Where React Native's Gradle plugin writes a release build's composed Hermes source map. */
+const RELEASE_SOURCE_MAP = 'android/app/build/generated/sourcemaps/react/release/index.android.bundle.map';
+/** The backends a deployer puts in place of the placeholders. */
+const DEPLOYED = { preview: 'https://staging.citas.ondavira.com/site/formularios/not/', production: 'https://citas.ondavira.com/site/formularios/not/' };
 
 /** What each profile builds: fields of the resolved Android profile. */
 const PROFILES: Record<string, Record<string, unknown>> = {
@@ -59,37 +64,60 @@ async function easJsonProblems(accessor: EasJsonAccessor): Promise<string[]> {
         problems.push(`${name}: ${(error as Error).message}`);
       }
     }
+    // A crash report from a release reads back to the source only with the map of that build.
+    if (profile.developmentClient !== true && !(profile.buildArtifactPaths ?? []).includes(RELEASE_SOURCE_MAP)) {
+      problems.push(`${name}: buildArtifactPaths does not keep ${RELEASE_SOURCE_MAP}`);
+    }
   }
   return problems;
 }
 
 const easJson = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
 
-/** The app's eas.json, changed. */
+/** The app's eas.json with the deployer's backends in place of the placeholders, changed. */
 function changed(change: (json: typeof easJson) => void) {
   const json = structuredClone(easJson);
+  for (const [name, baseUrl] of Object.entries(DEPLOYED)) json.build[name].env[BASE_URL_SETTING] = baseUrl;
   change(json);
   return EasJsonAccessor.fromRawString(JSON.stringify(json));
 }
 
 describe('eas.json', () => {
-  it("resolves every profile of the app's file as intended, with a base URL each accepts", async () => {
-    assert.deepEqual(await easJsonProblems(EasJsonAccessor.fromProjectPath(ROOT)), []);
+  it('refuses the placeholder backends of the two release profiles, naming the setting, until the deployer sets them', async () => {
+    const placeholder = (name: string, host: string) =>
+      `${name}: ${BASE_URL_SETTING}="https://${host}/site/formularios/not/" cannot be used in a release build: ${host} is a reserved example or test name, not a backend. Set it to your backend's https address.`;
+    assert.deepEqual(await easJsonProblems(EasJsonAccessor.fromProjectPath(ROOT)), [
+      placeholder('preview', 'staging.citas.example.org'),
+      placeholder('production', 'citas.example.org'),
+    ]);
   });
 
-  it('gives the production build an https placeholder host that the deployer replaces', () => {
-    assert.match(easJson.build.production.env[BASE_URL_SETTING], /^https:\/\/[^/]+\.example\.org\//);
+  it("resolves every profile as intended once the deployer's backends are set", async () => {
+    assert.deepEqual(await easJsonProblems(changed(() => {})), []);
+  });
+
+  it("keeps the source map where React Native's Gradle plugin composes a release's", () => {
+    const plugin = join(ROOT, 'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react');
+    const tasks = readFileSync(join(plugin, 'TaskConfiguration.kt'), 'utf8');
+    const extension = readFileSync(join(plugin, 'ReactExtension.kt'), 'utf8');
+    const hermes = readFileSync(join(plugin, 'tasks/BundleHermesCTask.kt'), 'utf8');
+    // android/app/build/ + generated/sourcemaps/react/<variant>/ + <bundle asset name>.map
+    assert.match(tasks, /val jsSourceMapsDir = File\(buildDir, "generated\/sourcemaps\/react\/\$targetPath"\)/);
+    assert.match(hermes, /File\(jsSourceMapsDir\.get\(\)\.asFile, "\$bundleAssetName\.map"\)/);
+    assert.match(extension, /bundleAssetName: Property<String> =\s*objects\.property\(String::class\.java\)\.convention\("index\.android\.bundle"\)/);
+    assert.match(extension, /hermesFlags: ListProperty<String> =\s*objects\.listProperty\(String::class\.java\)\.convention\(listOf\("-O", "-output-source-map"\)\)/);
   });
 
   /** Each fault, made in a copy of the app's eas.json, and the problem it shows. */
   const faults: [string, (json: typeof easJson) => void, string | string[] | RegExp][] = [
-    ['production over plain http', (json) => (json.build.production.env[BASE_URL_SETTING] = 'http://citas.example.org/site/formularios/not/'), /^production: EXPO_PUBLIC_BASE_URL it must use https/],
-    ['production on another path', (json) => (json.build.production.env[BASE_URL_SETTING] = 'https://citas.example.org/citas/'), 'production: EXPO_PUBLIC_BASE_URL its path must be exactly "/site/formularios/not/"'],
+    ['production over plain http', (json) => (json.build.production.env[BASE_URL_SETTING] = 'http://citas.ondavira.com/site/formularios/not/'), /^production: EXPO_PUBLIC_BASE_URL it must use https/],
+    ['production on another path', (json) => (json.build.production.env[BASE_URL_SETTING] = 'https://citas.ondavira.com/citas/'), 'production: EXPO_PUBLIC_BASE_URL its path must be exactly "/site/formularios/not/"'],
     [
       'a release profile on the demo backend over http, which only development accepts',
       (json) => (json.build.preview.env[BASE_URL_SETTING] = 'http://127.0.0.1:8787/site/formularios/not/'),
       'preview: EXPO_PUBLIC_BASE_URL="http://127.0.0.1:8787/site/formularios/not/" cannot be used in a release build: it must use https.',
     ],
+    ['a release profile without its source map', (json) => delete json.build.preview.android.buildArtifactPaths, `preview: buildArtifactPaths does not keep ${RELEASE_SOURCE_MAP}`],
     ['production without a base URL', (json) => delete json.build.production.env[BASE_URL_SETTING], 'production: EXPO_PUBLIC_BASE_URL is not set'],
     ['the version kept in the app config', (json) => (json.cli.appVersionSource = 'local'), 'cli.appVersionSource is local, not remote'],
     ['production whose version code is not raised', (json) => delete json.build.production.autoIncrement, 'production: autoIncrement is undefined, not true'],
@@ -101,6 +129,7 @@ describe('eas.json', () => {
       [
         'development: developmentClient is undefined, not true',
         'development: EXPO_PUBLIC_BASE_URL="http://10.0.2.2:8787/site/formularios/not/" cannot be used in a release build: it must use https.',
+        `development: buildArtifactPaths does not keep ${RELEASE_SOURCE_MAP}`,
       ],
     ],
     ['the push project file written in', (json) => (json.build.production.env.GOOGLE_SERVICES_JSON = './google-services.json'), 'production: GOOGLE_SERVICES_JSON is written in eas.json'],

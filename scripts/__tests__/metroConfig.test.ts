@@ -11,7 +11,8 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const require = createRequire(import.meta.url);
-const URL_A = 'https://first.example.org/site/formularios/not/';
+const PRODUCTION_PLACEHOLDER: string = JSON.parse(readFileSync(join(__dirname, '..', '..', 'eas.json'), 'utf8')).build.production.env.EXPO_PUBLIC_BASE_URL;
+const URL_A = 'https://first.ondavira.com/site/formularios/not/';
 const URL_B = 'http://127.0.0.1:40123/site/formularios/not/';
 
 // One temp folder for every build here, as on a machine that builds one checkout after another.
@@ -50,7 +51,7 @@ describe('web exports one after another in one temp folder', () => {
     await exportBundle('web', join(temp, 'b'), { EXPO_PUBLIC_BASE_URL: URL_B });
     const second = bundleText(join(temp, 'b'));
     assert.ok(second.includes(URL_B), 'the second bundle lacks its base URL');
-    assert.ok(!second.includes('first.example.org'), 'the second bundle holds the first build\'s base URL');
+    assert.ok(!second.includes('first.ondavira.com'), 'the second bundle holds the first build\'s base URL');
     const check = await run(process.execPath, ['scripts/check-bundle.mjs', join(temp, 'b')], {
       env: buildEnv({ EXPO_PUBLIC_BASE_URL: URL_B }),
     });
@@ -68,6 +69,7 @@ describe('a production Android export', () => {
   for (const [setting, settings, message] of [
     ['unset', {}, /EXPO_PUBLIC_BASE_URL is not set: a release build needs the https address/],
     ['plain http to the emulator host', { EXPO_PUBLIC_BASE_URL: 'http://10.0.2.2:8787/site/formularios/not/' }, /EXPO_PUBLIC_BASE_URL="http:\/\/10\.0\.2\.2:8787\/site\/formularios\/not\/" cannot be used in a release build/],
+    ["eas.json's production placeholder", { EXPO_PUBLIC_BASE_URL: PRODUCTION_PLACEHOLDER }, /EXPO_PUBLIC_BASE_URL="https:\/\/citas\.example\.org\/site\/formularios\/not\/" cannot be used in a release build: citas\.example\.org is a reserved example or test name/],
   ] as const) {
     it(`stops, naming the setting, when the base URL is ${setting}`, async () => {
       await assert.rejects(exportBundle('android', join(temp, 'android'), settings), (error: { stdout: string; stderr: string }) => {
@@ -102,6 +104,8 @@ describe('the bundler settings', () => {
     ['a production Android bundle over https', 'android', false, URL_A, true],
     ['a production Android bundle with the default', 'android', false, undefined, false],
     ['a production Android bundle over loopback http', 'android', false, URL_B, false],
+    ['a production Android bundle on a reserved test name', 'android', false, 'https://citas.test/site/formularios/not/', false],
+    ['a production web bundle on a reserved test name (only a phone release is held to a real backend)', 'web', false, 'https://citas.test/site/formularios/not/', true],
   ] as const) {
     it(`${allowed ? 'allows' : 'refuses'} ${build}`, async () => {
       const bundle = loadConfig(baseUrl).transformer.getTransformOptions([], { platform, dev, hot: false }, () => []);
@@ -111,13 +115,14 @@ describe('the bundler settings', () => {
   }
 });
 
-describe("the backend client's time bound", () => {
+describe("the app's time bounds", () => {
   const configPath = require.resolve('../../metro.config.js');
-  const appBound = join(__dirname, '..', '..', 'src', 'services', 'requestTimeout.ts');
+  const appBound = join(__dirname, '..', '..', 'src', 'config', 'timeBounds.ts');
+  const testBound = join(__dirname, '..', '..', 'e2e', 'shortTimeBounds.ts');
   type Resolution = { type: string; filePath?: string };
   type Resolve = (context: { resolveRequest: Resolve }, moduleName: string, platform: string) => Resolution;
 
-  /** Where the settings resolve the client's "./requestTimeout", with E2E_BUILD as given. */
+  /** Where the settings resolve the app's "../config/timeBounds", with E2E_BUILD as given. */
   function boundModule(e2eBuild: string | undefined): string | undefined {
     const saved = process.env.E2E_BUILD;
     if (e2eBuild === undefined) delete process.env.E2E_BUILD;
@@ -127,7 +132,7 @@ describe("the backend client's time bound", () => {
       const config: { resolver: { resolveRequest?: Resolve } } = require(configPath);
       const metroDefault: Resolve = () => ({ type: 'sourceFile', filePath: appBound });
       const resolve = config.resolver.resolveRequest ?? metroDefault;
-      return resolve({ resolveRequest: metroDefault }, './requestTimeout', 'web').filePath;
+      return resolve({ resolveRequest: metroDefault }, '../config/timeBounds', 'web').filePath;
     } finally {
       if (saved === undefined) delete process.env.E2E_BUILD;
       else process.env.E2E_BUILD = saved;
@@ -140,6 +145,17 @@ describe("the backend client's time bound", () => {
   });
 
   it("is the short one of e2e/ in the browser tests' build", () => {
-    assert.equal(boundModule('1'), join(__dirname, '..', '..', 'e2e', 'requestTimeout.ts'));
+    assert.equal(boundModule('1'), testBound);
+  });
+
+  it("has a twin for every bound of the app's, shorter only for the request", async () => {
+    const app: Record<string, number> = await import(appBound);
+    const short: Record<string, number> = await import(testBound);
+    const names = (bounds: Record<string, number>) => Object.keys(bounds).filter((name) => name.endsWith('_MS')).sort();
+    assert.deepEqual(names(short), names(app));
+    for (const name of names(app)) {
+      if (name === 'REQUEST_TIMEOUT_MS') assert.ok(short[name]! < app[name]!, name);
+      else assert.equal(short[name], app[name], name);
+    }
   });
 });

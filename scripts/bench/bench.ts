@@ -32,7 +32,7 @@ async function exportBuild(build: Build, outRoot: string): Promise<string> {
   // A web build talks to its own site; an Android release bundle must name an https backend.
   const baseUrl = build.site
     ? `http://127.0.0.1:${build.site.port}/site/formularios/not/`
-    : 'https://citas.example.org/site/formularios/not/';
+    : 'https://citas.ondavira.com/site/formularios/not/';
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     TMPDIR: cache,

@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { StrictMode, useLayoutEffect, type ComponentType } from 'react';
 
+import { PUSH_START_TIMEOUT_MS, TOKEN_QUERY_TIMEOUT_MS } from '../config/timeBounds';
 import { main, MyApp } from '../main';
-import { TOKEN_QUERY_TIMEOUT_MS } from '../platform/pushClient/types';
-import { PUSH_START_TIMEOUT_MS, PushNotificationService } from '../services/pushNotificationService';
+import { PushNotificationService } from '../services/pushNotificationService';
 import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';

@@ -18,6 +18,23 @@ function isDevelopmentHost(hostname) {
   );
 }
 
+// Names set aside for examples and tests (RFC 2606, RFC 6761): no backend of the app's ever lives
+// there, so a release built with one signs nobody in.
+const RESERVED_DOMAINS = ['example.com', 'example.org', 'example.net'];
+const RESERVED_TOP_LEVEL = ['example', 'test', 'invalid', 'localhost'];
+
+/**
+ * Whether the host is a reserved example or test name: example.com, .org and .net and their
+ * subdomains, and any name under .example, .test, .invalid or .localhost (localhost itself too).
+ * @param {string} hostname as URL gives it (lower case)
+ */
+function isReservedHost(hostname) {
+  const name = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+  const labels = name.split('.');
+  const topLevel = labels[labels.length - 1] ?? '';
+  return RESERVED_TOP_LEVEL.includes(topLevel) || RESERVED_DOMAINS.includes(labels.slice(-2).join('.'));
+}
+
 /**
  * The reason the value is not usable as the base URL, or null when it is.
  * @param {string} value
@@ -55,4 +72,4 @@ function checkBaseUrl(value) {
   return value;
 }
 
-module.exports = { BASE_URL_SETTING, baseUrlProblem, checkBaseUrl };
+module.exports = { BASE_URL_SETTING, baseUrlProblem, checkBaseUrl, isDevelopmentHost, isReservedHost };

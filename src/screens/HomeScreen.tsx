@@ -33,9 +33,6 @@ function useHomeScreenState(): CitasModel[] | null {
   return citas;
 }
 
-// Before any list is made: on the web its batches would otherwise wait for the page to be idle.
-listTuning.keepBatchesRunning();
-
 /** Equal records are both shown, so a card's position is its identity. */
 const positionKey = (_cita: CitasModel, index: number) => String(index);
 

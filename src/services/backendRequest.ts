@@ -1,7 +1,7 @@
 import { baseUrl } from '../config';
+import { REQUEST_TIMEOUT_MS } from '../config/timeBounds';
 import { isRecord } from '../models/json';
 import { decodeAnswer } from './charset';
-import { REQUEST_TIMEOUT_MS } from './requestTimeout';
 import { withTimeLimit } from './timeLimit';
 
 export type Endpoint = '/auth.php' | '/isAuth.php' | '/logout.php' | '/getPacientes.php';

@@ -1,5 +1,6 @@
+import { TOKEN_QUERY_TIMEOUT_MS } from '../config/timeBounds';
 import { pushPlatform } from '../platform/pushClient';
-import { TOKEN_QUERY_TIMEOUT_MS, type PermissionFlags, type PushMessage } from '../platform/pushClient/types';
+import type { PermissionFlags, PushMessage } from '../platform/pushClient/types';
 import { BroadcastTextStream, type TextStream } from './messageStream';
 import { withTimeLimit } from './timeLimit';
 
@@ -14,12 +15,6 @@ const PERMISSION_FLAGS: PermissionFlags = {
 };
 
 const NO_DATA = 'No data';
-
-/**
- * How long start-up waits for push messaging before it shows the app anyway; push start-up goes on
- * behind it, and the permission dialog waits for the user as long as the user likes.
- */
-export const PUSH_START_TIMEOUT_MS: number = 10_000;
 
 /**
  * Push messaging: starts it, asks for permission, and turns each message that arrives in front or

@@ -1,7 +1,7 @@
 import { BackendDouble, BASE_PATH, NEVER, type Answer } from './backendDouble';
 import { CITA_COMPLETA } from './citas';
 import { operations, type Operation } from './operations';
-import { useShortRequestTimeout } from './requestTimeout';
+import { useShortRequestTimeout } from './useShortRequestTimeout';
 
 // What a phone on a bad network meets, with every backend operation: each ends, with its empty
 // result, within the time bound, and leaves no rejection unhandled. One table for every HTTP

@@ -38,10 +38,17 @@ describe('backend base URL', () => {
 });
 
 describe('backend base URL of a release build', () => {
-  it('accepts an https URL', () => {
-    expect(resolveReleaseBaseUrl('https://citas.example.org/site/formularios/not/')).toBe(
-      'https://citas.example.org/site/formularios/not/',
-    );
+  it.each([
+    'https://citas.ondavira.com/site/formularios/not/',
+    // Names that only look like the reserved ones.
+    'https://example.com.ondavira.com/site/formularios/not/',
+    'https://myexample.org/site/formularios/not/',
+    'https://example.co/site/formularios/not/',
+    'https://test.ondavira.com/site/formularios/not/',
+    'https://citas.testing/site/formularios/not/',
+    'https://localhost.ondavira.com/site/formularios/not/',
+  ])('accepts %s', (value) => {
+    expect(resolveReleaseBaseUrl(value)).toBe(value);
   });
 
   it.each([
@@ -49,8 +56,28 @@ describe('backend base URL of a release build', () => {
     ['empty', '', /EXPO_PUBLIC_BASE_URL is not set/],
     ['the demo backend', DEFAULT, /EXPO_PUBLIC_BASE_URL=.* in a release build: it must use https/],
     ['the emulator over http', 'http://10.0.2.2:8787/site/formularios/not/', /in a release build: it must use https/],
-    ['an https URL with the wrong path', 'https://citas.example.org/other/', /EXPO_PUBLIC_BASE_URL=.*its path/],
+    ['the emulator over https', 'https://10.0.2.2/site/formularios/not/', /in a release build: 10\.0\.2\.2 is this machine or the emulator's/],
+    ['loopback over https', 'https://127.0.0.1:8443/site/formularios/not/', /in a release build: 127\.0\.0\.1 is this machine/],
+    ['localhost over https', 'https://localhost/site/formularios/not/', /in a release build: localhost is this machine/],
+    ['an https URL with the wrong path', 'https://citas.ondavira.com/other/', /EXPO_PUBLIC_BASE_URL=.*its path/],
   ])('refuses a value that is %s, naming the setting', (_case, value, message) => {
     expect(() => resolveReleaseBaseUrl(value)).toThrow(message);
+  });
+
+  it.each([
+    'example.com',
+    'citas.example.org',
+    'staging.citas.example.net',
+    'example.org.', // the fully qualified form
+    'citas.example',
+    'example',
+    'backend.test',
+    'citas.invalid',
+    'api.localhost',
+  ])('refuses the reserved example or test name %s, naming the setting', (host) => {
+    const value = `https://${host}/site/formularios/not/`;
+    expect(() => resolveReleaseBaseUrl(value)).toThrow(
+      `EXPO_PUBLIC_BASE_URL="${value}" cannot be used in a release build: ${host} is a reserved example or test name, not a backend.`,
+    );
   });
 });

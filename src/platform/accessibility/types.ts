@@ -26,4 +26,6 @@ export interface Accessibility {
    * until the returned function is called.
    */
   interceptBack(onBack: () => void): () => void;
+  /** Called once at start-up, before the first screen: draws a focus ring on every control reached by keyboard (web). */
+  addFocusRing(): void;
 }

@@ -17,12 +17,6 @@ export type PermissionFlags = {
   sound: boolean;
 };
 
-/**
- * How long a device token query may take before the app counts it as failed. Firebase's query can
- * hang for good on a poor network or on a phone without Google's services.
- */
-export const TOKEN_QUERY_TIMEOUT_MS: number = 10_000;
-
 /** The push-messaging client of the default application. */
 export interface MessagingClient {
   /** Resolves once the user has answered (or at once when the answer is known); the answer is not reported. */

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { baseUrl } from '../../config';
 import { navigatorKey } from '../../main';
-import { TOKEN_QUERY_TIMEOUT_MS } from '../../platform/pushClient/types';
+import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
 import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';

@@ -1,8 +1,8 @@
 import { BackendDouble, BASE_PATH, json, NEVER, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { CITA_COMPLETA, CITA_VACIA } from '../../testing/citas';
-import { TOKEN_QUERY_TIMEOUT_MS } from '../../platform/pushClient/types';
+import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
 import { platform } from '../../testing/fakePlatform';
-import { useShortRequestTimeout } from '../../testing/requestTimeout';
+import { useShortRequestTimeout } from '../../testing/useShortRequestTimeout';
 import { operations } from '../../testing/operations';
 import { LoginService } from '../loginService';
 

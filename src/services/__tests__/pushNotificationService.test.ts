@@ -1,4 +1,5 @@
-import { TOKEN_QUERY_TIMEOUT_MS, type PushMessage } from '../../platform/pushClient/types';
+import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
+import type { PushMessage } from '../../platform/pushClient/types';
 import { platform } from '../../testing/fakePlatform';
 import { PushNotificationService as Service } from '../pushNotificationService';
 

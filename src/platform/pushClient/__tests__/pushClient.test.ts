@@ -34,7 +34,7 @@ beforeEach(() => {
   mockReactNative.Platform.Version = 34;
   // The test setup puts a fake behind this module's path; the real file is loaded afresh per test.
   jest.isolateModules(() => {
-    pushPlatform = jest.requireActual<typeof import('../index.native')>('../index.native').pushPlatform;
+    pushPlatform = jest.requireActual<typeof import('..')>('..').pushPlatform;
   });
 });
 

@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { useBackendDouble } from '../../testing/backendDouble';
 import { CITA_COMPLETA } from '../../testing/citas';
 import { operations } from '../../testing/operations';
-import { useShortRequestTimeout } from '../../testing/requestTimeout';
+import { useShortRequestTimeout } from '../../testing/useShortRequestTimeout';
 
 // Node's fetch keeps its link from the abort signal to a request only weakly once the headers are
 // in (nodejs/node#55428): a garbage collection then leaves a stalled body deaf to the abort. The

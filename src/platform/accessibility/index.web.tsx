@@ -5,34 +5,6 @@ import type { Accessibility } from './types';
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
-/**
- * A focus ring for every control reached by keyboard, drawn over the control's own box: inside
- * it, so no rounded, clipped container of Paper's cuts it, and above its content, so a card
- * filling its button does not hide it. Two rings, deep purple (6.5:1 on lavender, 12:1 on white)
- * around white (12:1 on the deep purple button), so it shows on every colour of the palette.
- * Text fields draw their own focused edge.
- */
-function addFocusRing() {
-  if (typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.id = 'focus-ring';
-  style.textContent = `
-    [role="button"]:focus-visible, button:focus-visible { outline: none; position: relative; }
-    [role="button"]:focus-visible::after, button:focus-visible::after {
-      content: "";
-      position: absolute;
-      inset: 0;
-      z-index: 1;
-      pointer-events: none;
-      border: 3px solid ${palette.deepPurple};
-      border-radius: inherit;
-      box-shadow: inset 0 0 0 2px ${palette.white};
-    }`;
-  document.head.appendChild(style);
-}
-
-addFocusRing();
-
 /** Web: `inert` keeps a part out of the tab order and, with `aria-hidden`, out of the accessibility tree. */
 export const accessibility = {
   outOfReach: (hidden) =>
@@ -60,5 +32,30 @@ export const accessibility = {
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
+  },
+  /**
+   * A focus ring for every control reached by keyboard, drawn over the control's own box: inside
+   * it, so no rounded, clipped container of Paper's cuts it, and above its content, so a card
+   * filling its button does not hide it. Two rings, deep purple (6.5:1 on lavender, 12:1 on white)
+   * around white (12:1 on the deep purple button), so it shows on every colour of the palette.
+   * Text fields draw their own focused edge.
+   */
+  addFocusRing() {
+    if (typeof document === 'undefined') return;
+    const style = document.createElement('style');
+    style.id = 'focus-ring';
+    style.textContent = `
+      [role="button"]:focus-visible, button:focus-visible { outline: none; position: relative; }
+      [role="button"]:focus-visible::after, button:focus-visible::after {
+        content: "";
+        position: absolute;
+        inset: 0;
+        z-index: 1;
+        pointer-events: none;
+        border: 3px solid ${palette.deepPurple};
+        border-radius: inherit;
+        box-shadow: inset 0 0 0 2px ${palette.white};
+      }`;
+    document.head.appendChild(style);
   },
 } satisfies Accessibility;

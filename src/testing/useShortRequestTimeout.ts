@@ -1,4 +1,4 @@
-import * as requestTimeout from '../services/requestTimeout';
+import * as timeBounds from '../config/timeBounds';
 
 /**
  * Shortens the backend client's time bound for every test of the enclosing block. The bound is a
@@ -7,7 +7,7 @@ import * as requestTimeout from '../services/requestTimeout';
 export function useShortRequestTimeout(ms: number): void {
   let replaced: jest.ReplaceProperty<number> | undefined;
   beforeEach(() => {
-    replaced = jest.replaceProperty(requestTimeout, 'REQUEST_TIMEOUT_MS', ms);
+    replaced = jest.replaceProperty(timeBounds, 'REQUEST_TIMEOUT_MS', ms);
   });
   afterEach(() => replaced?.restore());
 }

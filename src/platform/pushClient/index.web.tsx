@@ -1,5 +1,6 @@
+import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
 import { isRecord } from '../../models/json';
-import { TOKEN_QUERY_TIMEOUT_MS, type MessageListener, type MessagingClient, type PushMessage, type PushPlatform } from './types';
+import type { MessageListener, MessagingClient, PushMessage, PushPlatform } from './types';
 
 /**
  * Development stand-in for push on the web. With EXPO_PUBLIC_DEV_PUSH_URL set, the token comes from

@@ -23,4 +23,6 @@ export const accessibility = {
     });
     return () => subscription.remove();
   },
+  // TalkBack draws its own focus indicator.
+  addFocusRing() {},
 } satisfies Accessibility;

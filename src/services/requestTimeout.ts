@@ -1,2 +1,0 @@
-/** How long a request may take, answer body included, before it counts as failed. */
-export const REQUEST_TIMEOUT_MS: number = 30_000;
