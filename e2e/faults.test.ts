@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { MAX_ANSWER_BYTES } from '../src/services/backendRequest';
 import { BASE_PATH, BackendDouble, json, NEVER, type Answer } from '../src/testing/backendDouble';
+import { listAnswer } from '../src/testing/listAnswer';
 import { signIn, useWebApp } from './harness';
 
 // The web build against a scripted backend double on its backend port, which answers the sign-in
@@ -71,17 +73,58 @@ describe('signing in on a bad network', () => {
 });
 
 describe('signing in with a large answer', () => {
-  for (const [name, size] of [
-    ['1 MiB', 1024 * 1024],
-    ['10 MiB', 10 * 1024 * 1024],
+  for (const [name, size, ending] of [
+    ['1 MiB', 1024 * 1024, 'opens the home screen'],
+    ['the cap', MAX_ANSWER_BYTES, 'opens the home screen'],
+    ['10 MiB', 10 * 1024 * 1024, 'ends with "Intente mas tarde "'],
   ] as const) {
-    it(`reads an accepting answer of ${name} whole and opens the home screen`, async () => {
-      backend.answer('/auth.php', json({ confirmacion: '1', relleno: 'x'.repeat(size) }));
+    it(`reads an accepting answer of ${name} and ${ending}`, async () => {
+      const relleno = 'x'.repeat(size - JSON.stringify({ confirmacion: '1', relleno: '' }).length);
+      backend.answer('/auth.php', json({ confirmacion: '1', relleno }));
       const page = await app.open();
       await page.getByText('Inicia Sesión').waitFor();
       await signIn(page, 'ana@ejemplo.test', 'clave-ñ');
 
-      await page.getByLabel('Open navigation menu').waitFor({ timeout: 15_000 });
+      const shown =
+        ending === 'opens the home screen' ? page.getByLabel('Open navigation menu') : page.getByText(TRY_LATER, { exact: true });
+      await shown.waitFor({ timeout: 15_000 });
+      await page.context().close();
+    });
+  }
+});
+
+/** Since the page loaded, the longest any one frame's work held its main thread, in ms. */
+function longestFrame(): number {
+  return (window as unknown as { longestFrameMs: number }).longestFrameMs;
+}
+
+describe('a list answer of 50 MiB', () => {
+  for (const announced of [true, false]) {
+    it(`${announced ? 'with' : 'without'} Content-Length ends in the list's fallback without freezing the page, and lets its connection go`, async () => {
+      backend.answer('/auth.php', json({ confirmacion: '1' }));
+      backend.answer('/getPacientes.php', listAnswer(50 * 1024 * 1024, announced).answer);
+      const page = await app.open();
+      // Chromium's long animation frames: each frame whose script, style and layout ran past 50 ms.
+      await page.addInitScript(() => {
+        const watched = window as unknown as { longestFrameMs: number };
+        watched.longestFrameMs = 0;
+        new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) watched.longestFrameMs = Math.max(watched.longestFrameMs, entry.duration);
+        }).observe({ type: 'long-animation-frame', buffered: true });
+      });
+      await page.reload();
+      await page.getByText('Inicia Sesión').waitFor();
+      await signIn(page, 'ana@ejemplo.test', 'clave-ñ');
+
+      // The empty list's fallback: the screen's title a second time, in the body.
+      await page.getByText('Pacientes-Citas', { exact: true }).nth(1).waitFor({ timeout: 15_000 });
+      // A frame that held the page for a second is a freeze; the app reads 4 MiB at most, in pieces.
+      assert.equal(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')), true);
+      const longest = await page.evaluate(longestFrame);
+      assert.ok(longest < 1_000, `a frame took ${longest} ms`);
+      const sent = await backend.requestsTo('/getPacientes.php')[0]?.answered;
+      assert.equal(sent?.whole, false);
+      assert.ok((sent?.bytes ?? Infinity) < 32 * 1024 * 1024, `${sent?.bytes} bytes went out`);
       await page.context().close();
     });
   }

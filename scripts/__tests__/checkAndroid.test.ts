@@ -1,18 +1,30 @@
 // `npm run check:android` on the generated Android project, and on copies of it that each break
-// what one check guards.
+// what one check guards (a table of breaks), or hold what a check must still accept.
 import { spawnSync } from 'node:child_process';
 import { appendFileSync, copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
 import assert from 'node:assert/strict';
+import { expectedFromConfig } from '../check-android/appConfig.mjs';
+import { CHECKS } from '../check-android/checks.mjs';
 
+const ROOT = join(import.meta.dirname, '..', '..');
 const temp = mkdtempSync(join(tmpdir(), 'ondavira-check-android-'));
 after(() => rmSync(temp, { recursive: true, force: true }));
 const generatedApp = join(temp, 'app');
+const TITLES: string[] = CHECKS.map(({ title }: { title: (expected: unknown) => string }) => title(expectedFromConfig(ROOT)));
+
+/** The title of the check that starts with `start`. */
+function title(start: string): string {
+  const found = TITLES.filter((candidate) => candidate.startsWith(start));
+  assert.equal(found.length, 1, `no single check starts with "${start}"`);
+  return found[0] as string;
+}
 
 function checkAndroid(args: string[]) {
-  const result = spawnSync(process.execPath, ['scripts/check-android.mjs', ...args], { encoding: 'utf8' });
+  const result = spawnSync(process.execPath, ['scripts/check-android/index.mjs', ...args], { encoding: 'utf8' });
   const lines = result.stdout.split('\n').filter((line) => /^ {2}(ok|FAIL) /.test(line));
   const failed = lines.filter((line) => line.startsWith('  FAIL'));
   return { status: result.status, lines, failed, output: result.stdout + result.stderr };
@@ -28,24 +40,50 @@ function edit(dir: string, file: string, change: (text: string) => string) {
 }
 
 /** Writes a file of the project in `dir`, with its folders. */
-function write(dir: string, file: string, text: string) {
+function write(dir: string, file: string, content: string | Buffer) {
   mkdirSync(join(dir, file, '..'), { recursive: true });
-  writeFileSync(join(dir, file), text);
+  writeFileSync(join(dir, file), content);
 }
+
+/** An 8-bit RGBA PNG of `size` pixels square, each pixel from `pixel`. */
+function png(size: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const framing = Buffer.alloc(8);
+    framing.writeUInt32BE(data.length, 0);
+    framing.writeUInt32BE(crc32(body), 4);
+    return Buffer.concat([framing.subarray(0, 4), body, framing.subarray(4)]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6], 8);
+  const rows = Array.from({ length: size }, (_, y) => Buffer.from([0, ...Array.from({ length: size }, (_, x) => pixel(x, y)).flat()]));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A 24 x 24 vector drawable of the given paths. */
+const vector = (paths: string) => `<vector xmlns:android="http://schemas.android.com/apk/res/android" android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">${paths}</vector>`;
 
 const MANIFEST = 'app/src/main/AndroidManifest.xml';
 const RELEASE_NETWORK_CONFIG = 'app/src/main/res/xml/network_security_config.xml';
+const CLEARTEXT_CONFIG = '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>';
 /** Adds elements to the app's <application>. */
 const inApplication = (dir: string, elements: string) => edit(dir, MANIFEST, (text) => text.replace('</application>', `${elements}\n  </application>`));
+/** Adds elements to the app's manifest, before its <application>. */
+const inManifest = (dir: string, elements: string) => edit(dir, MANIFEST, (text) => text.replace('<application ', `${elements}\n  <application `));
+/** Adds a product flavour to app/build.gradle. */
+const addFlavor = (dir: string, flavor: string) =>
+  edit(dir, 'app/build.gradle', (text) => text.replace('\nandroid {\n', `\nandroid {\n    flavorDimensions 'tier'\n    productFlavors {\n        ${flavor} {\n            dimension 'tier'\n        }\n    }\n`));
 
 /**
  * A native library the app links from a folder of its own, through react-native.config.js: what
  * its manifest declares is merged into the app's.
  */
-function addLocalLibrary(app: string, manifestApplication: string) {
+function addLocalLibrary(app: string, manifestApplication: string, manifestTop = '') {
   write(app, 'local-lib/package.json', JSON.stringify({ name: 'local-lib', version: '1.0.0' }));
   write(app, 'local-lib/android/build.gradle', "android {\n  namespace 'com.example.locallib'\n}\n");
-  write(app, 'local-lib/android/src/main/AndroidManifest.xml', `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n  <application>\n    ${manifestApplication}\n  </application>\n</manifest>\n`);
+  write(app, 'local-lib/android/src/main/AndroidManifest.xml', `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n  ${manifestTop}\n  <application>\n    ${manifestApplication}\n  </application>\n</manifest>\n`);
   write(
     app,
     'local-lib/android/src/main/java/com/example/locallib/LocalLibPackage.java',
@@ -54,12 +92,258 @@ function addLocalLibrary(app: string, manifestApplication: string) {
   appendFileSync(join(app, 'react-native.config.js'), "\nmodule.exports = { ...module.exports, dependencies: { ...module.exports.dependencies, 'local-lib': { root: './local-lib' } } };\n");
 }
 
-const EXPORTED = "no exported component without a permission but the launcher activity and the push library's messaging service: exported without a permission";
-const TRUST = 'release: only the system certificates trusted';
-const DEBUGGABLE = 'release: not debuggable';
-const SIGNED_WITH_SETTINGS = 'release signing, ONDAVIRA_UPLOAD_STORE_FILE, ONDAVIRA_UPLOAD_STORE_PASSWORD, ONDAVIRA_UPLOAD_KEY_ALIAS, ONDAVIRA_UPLOAD_KEY_PASSWORD given: the upload key they name';
-const SIGNED_WITHOUT_SETTINGS = "release signing, none of them given: left to EAS Build's credentials, and a local release stops";
-const UNLINKED = 'autolinking: none of react-native-gesture-handler, react-native-reanimated, react-native-worklets for Android';
+/** A copy of the generated app (its node_modules stays a link to the app's), changed by `make`. */
+function brokenCopy(name: string, make: (dir: string, app: string) => void) {
+  const app = join(temp, name);
+  cpSync(generatedApp, app, { recursive: true });
+  const dir = join(app, 'android');
+  make(dir, app);
+  return dir;
+}
+
+/**
+ * Each break, how it is made in a copy of the generated app (`dir` is its android folder, `app` the
+ * app's root), the check it fails (by the start of its title) and that check's problem.
+ */
+const BREAKS: [string, (dir: string, app: string) => void, string, string][] = [
+  ['another label', (dir) => edit(dir, 'app/src/main/res/values/strings.xml', (text) => text.replace('>Ondavira<', '>Citas<')), 'label', 'app_name is "Citas"'],
+  ['another package id', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("applicationId 'com.ondavira.citas'", "applicationId 'com.example.app'")), 'package id', 'applicationId is com.example.app'],
+  ['a push project file for another package', (dir) => edit(dir, 'app/google-services.json', (text) => text.replaceAll('"com.ondavira.citas"', '"com.example.other"')), 'push project file', 'it is for com.example.other'],
+  ['a 32-bit architecture', (dir) => edit(dir, 'gradle.properties', (text) => text.replace('reactNativeArchitectures=arm64-v8a', 'reactNativeArchitectures=armeabi-v7a,arm64-v8a')), 'only arm64-v8a', 'reactNativeArchitectures=armeabi-v7a,arm64-v8a'],
+  ['a coloured notification icon', (dir) => copyFileSync('assets/icon.png', join(dir, 'app/src/main/res/drawable-mdpi/notification_icon.png')), 'push notification icon', 'main/drawable-mdpi/notification_icon.png: not white on transparent'],
+  [
+    'a notification icon that is an opaque white square with one transparent pixel',
+    (dir) => write(dir, 'app/src/main/res/drawable-xhdpi/notification_icon.png', png(48, (x, y) => (x === 0 && y === 0 ? [0, 0, 0, 0] : [255, 255, 255, 255]))),
+    'push notification icon',
+    'main/drawable-xhdpi/notification_icon.png: only 0.0% transparent (at least 20%): Android would show a blank shape',
+  ],
+  [
+    'a vector notification icon in drawable-anydpi-v24 that is an opaque square, over the pictures',
+    (dir) => write(dir, 'app/src/main/res/drawable-anydpi-v24/notification_icon.xml', vector('<path android:fillColor="#FFFFFFFF" android:pathData="M0,0h24v24h-24z"/>')),
+    'push notification icon',
+    'main/drawable-anydpi-v24/notification_icon.xml: only 0.0% transparent (at least 20%): Android would show a blank shape',
+  ],
+  [
+    'a coloured vector notification icon',
+    (dir) => write(dir, 'app/src/main/res/drawable/notification_icon.xml', vector('<path android:fillColor="#41216E" android:pathData="M12,2a10,10 0 1,0 0.001,0z"/>')),
+    'push notification icon',
+    'main/drawable/notification_icon.xml: not white on transparent',
+  ],
+  [
+    'a release source set whose notification icon is an opaque square',
+    (dir) => write(dir, 'app/src/release/res/drawable-hdpi/notification_icon.png', png(36, () => [255, 255, 255, 255])),
+    'push notification icon',
+    'release/drawable-hdpi/notification_icon.png: only 0.0% transparent (at least 20%): Android would show a blank shape',
+  ],
+  ['no notification colour', (dir) => edit(dir, 'app/src/main/res/values/colors.xml', (text) => text.replace(/\s*<color name="notification_icon_color">[^<]*<\/color>/, '')), 'push notification colour', 'notification_icon_color is undefined'],
+  ['a manifest with an extra permission', (dir) => inManifest(dir, '<uses-permission android:name="android.permission.CAMERA"/>'), 'permissions', 'extra: android.permission.CAMERA (the app)'],
+  [
+    'fine location asked for on Android 6+ only (uses-permission-sdk-23)',
+    (dir) => inManifest(dir, '<uses-permission-sdk-23 android:name="android.permission.ACCESS_FINE_LOCATION"/>'),
+    'permissions',
+    'extra: android.permission.ACCESS_FINE_LOCATION (uses-permission-sdk-23) (the app)',
+  ],
+  ['a blocked permission merged in again', (dir) => edit(dir, MANIFEST, (text) => text.replace('android.permission.VIBRATE" tools:node="remove"', 'android.permission.VIBRATE"')), 'permissions', 'extra: android.permission.VIBRATE (the app); not removed: android.permission.VIBRATE'],
+  ['a permission of a linked library', (_dir, app) => addLocalLibrary(app, '', '<uses-permission android:name="android.permission.READ_CONTACTS"/>'), 'permissions', 'extra: android.permission.READ_CONTACTS (local-lib)'],
+  [
+    "a blocked permission a linked library asks for with uses-permission-sdk-23, which the app's removal of uses-permission leaves",
+    (_dir, app) => addLocalLibrary(app, '', '<uses-permission-sdk-23 android:name="android.permission.VIBRATE"/>'),
+    'permissions',
+    'extra: android.permission.VIBRATE (uses-permission-sdk-23) (local-lib)',
+  ],
+  ['an exported service without a permission', (dir) => inApplication(dir, '<service android:name=".SyncService" android:exported="true"/>'), 'exported components', 'exported without a guard: service com.ondavira.citas.SyncService (the app)'],
+  [
+    'a receiver exported by its intent filter alone (no android:exported)',
+    (dir) => inApplication(dir, '<receiver android:name="com.example.BootReceiver"><intent-filter><action android:name="android.intent.action.BOOT_COMPLETED"/></intent-filter></receiver>'),
+    'exported components',
+    'exported without a guard: receiver com.example.BootReceiver (the app)',
+  ],
+  [
+    'an exported receiver "protected" by the internet permission, which every app holds',
+    (dir) => inApplication(dir, '<receiver android:name=".Ping" android:exported="true" android:permission="android.permission.INTERNET"/>'),
+    'exported components',
+    'exported without a guard: receiver com.ondavira.citas.Ping (the app, only android.permission.INTERNET)',
+  ],
+  [
+    'an exported provider "protected" by the internet permission',
+    (dir) => inApplication(dir, '<provider android:name=".Files" android:authorities="com.ondavira.citas.files" android:exported="true" android:permission="android.permission.INTERNET"/>'),
+    'exported components',
+    'exported without a guard: provider com.ondavira.citas.Files (the app, only android.permission.INTERNET)',
+  ],
+  [
+    'an exported provider with a read permission only',
+    (dir) =>
+      inApplication(
+        dir,
+        '<provider android:name=".Data" android:authorities="com.ondavira.citas.data" android:exported="true" android:readPermission="com.ondavira.citas.READ"/>',
+      ),
+    'exported components',
+    'exported without a guard: provider com.ondavira.citas.Data (the app)',
+  ],
+  [
+    'an exported service behind a permission the app defines at the normal level, which any app may take',
+    (dir) => {
+      inManifest(dir, '<permission android:name="com.ondavira.citas.SYNC" android:protectionLevel="normal"/>');
+      inApplication(dir, '<service android:name=".SyncService" android:exported="true" android:permission="com.ondavira.citas.SYNC"/>');
+    },
+    'exported components',
+    'exported without a guard: service com.ondavira.citas.SyncService (the app, only com.ondavira.citas.SYNC)',
+  ],
+  [
+    'an exported activity in a linked library',
+    (_dir, app) => addLocalLibrary(app, '<activity android:name=".ShareActivity" android:exported="true"/><service android:name=".Hidden" android:exported="false"/>'),
+    'exported components',
+    'exported without a guard: activity com.example.locallib.ShareActivity (local-lib)',
+  ],
+  ['cleartext allowed in release', (dir) => edit(dir, RELEASE_NETWORK_CONFIG, (text) => text.replace('cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"')), 'release: plain http refused', 'main/xml/network_security_config.xml: plain http allowed to *'],
+  [
+    'a release source set whose network security config allows cleartext',
+    (dir) => write(dir, 'app/src/release/res/xml/network_security_config.xml', CLEARTEXT_CONFIG),
+    'release: plain http refused',
+    'release/xml/network_security_config.xml: plain http allowed to *',
+  ],
+  [
+    "a flavour's release source set whose network security config allows cleartext",
+    (dir) => {
+      addFlavor(dir, 'free');
+      write(dir, 'app/src/freeRelease/res/xml/network_security_config.xml', CLEARTEXT_CONFIG);
+    },
+    'release: plain http refused',
+    'freeRelease/xml/network_security_config.xml: plain http allowed to *',
+  ],
+  [
+    'a network security config for newer Android versions (xml-v28) that allows cleartext',
+    (dir) => write(dir, 'app/src/main/res/xml-v28/network_security_config.xml', CLEARTEXT_CONFIG),
+    'release: plain http refused',
+    'main/xml-v28/network_security_config.xml: plain http allowed to *',
+  ],
+  [
+    'a nested domain config that allows cleartext',
+    (dir) =>
+      edit(dir, RELEASE_NETWORK_CONFIG, (text) =>
+        text.replace(
+          '</network-security-config>',
+          '<domain-config><domain includeSubdomains="true">ondavira.com</domain><domain-config cleartextTrafficPermitted="true"><domain>api.ondavira.com</domain></domain-config></domain-config></network-security-config>',
+        ),
+      ),
+    'release: plain http refused',
+    'main/xml/network_security_config.xml: plain http allowed to api.ondavira.com',
+  ],
+  [
+    'a domain config nested in one that allows cleartext, inheriting it',
+    (dir) =>
+      edit(dir, RELEASE_NETWORK_CONFIG, (text) =>
+        text.replace(
+          '</network-security-config>',
+          '<domain-config cleartextTrafficPermitted="true"><domain>lan.ondavira.com</domain><domain-config><domain>printer.lan.ondavira.com</domain></domain-config></domain-config></network-security-config>',
+        ),
+      ),
+    'release: plain http refused',
+    'main/xml/network_security_config.xml: plain http allowed to lan.ondavira.com, printer.lan.ondavira.com',
+  ],
+  ['cleartext for every host in a release manifest', (dir) => write(dir, 'app/src/release/AndroidManifest.xml', '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>'), 'release: plain http refused', 'usesCleartextTraffic is "true" in the app (release)'],
+  [
+    'user-added certificates trusted in release',
+    (dir) =>
+      edit(dir, RELEASE_NETWORK_CONFIG, (text) =>
+        text.replace('<base-config cleartextTrafficPermitted="false" />', '<base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="system"/><certificates src="user"/></trust-anchors></base-config>'),
+      ),
+    'release: only the system certificates trusted',
+    'main/xml/network_security_config.xml: the base config trusts "user" certificates',
+  ],
+  [
+    'a certificate of its own trusted for one domain in release',
+    (dir) =>
+      edit(dir, RELEASE_NETWORK_CONFIG, (text) =>
+        text.replace('</network-security-config>', '<domain-config><domain includeSubdomains="true">ondavira.com</domain><trust-anchors><certificates src="@raw/proxy_ca"/></trust-anchors></domain-config></network-security-config>'),
+      ),
+    'release: only the system certificates trusted',
+    'main/xml/network_security_config.xml: the domain config of ondavira.com trusts "@raw/proxy_ca" certificates',
+  ],
+  [
+    'debug overrides in the release config',
+    (dir) => edit(dir, RELEASE_NETWORK_CONFIG, (text) => text.replace('</network-security-config>', '<debug-overrides><trust-anchors><certificates src="user"/></trust-anchors></debug-overrides></network-security-config>')),
+    'release: only the system certificates trusted',
+    'main/xml/network_security_config.xml: it has debug-overrides',
+  ],
+  [
+    'a release source set whose config trusts user-added certificates',
+    (dir) => write(dir, 'app/src/release/res/xml/network_security_config.xml', '<network-security-config><base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="user"/></trust-anchors></base-config></network-security-config>'),
+    'release: only the system certificates trusted',
+    'release/xml/network_security_config.xml: the base config trusts "user" certificates',
+  ],
+  ["the template's cleartext for every host in debug", (dir) => edit(dir, 'app/src/debug/AndroidManifest.xml', (text) => text.replace('<application ', '<application android:usesCleartextTraffic="true" ')), 'debug: plain http only', 'debug: usesCleartextTraffic="true" for every host'],
+  [
+    'a LAN host over http in debug',
+    (dir) => edit(dir, 'app/src/debug/res/xml/network_security_config.xml', (text) => text.replace('<domain includeSubdomains="false">localhost</domain>', '<domain includeSubdomains="false">localhost</domain><domain includeSubdomains="true">ondavira.com</domain>')),
+    'debug: plain http only',
+    'debug: plain http allowed to 10.0.2.2, 127.0.0.1, localhost, ondavira.com',
+  ],
+  [
+    'backup rules left out of the manifest',
+    (dir) => edit(dir, MANIFEST, (text) => text.replace(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"', '')),
+    'secure store excluded',
+    'backup rules not found (fullBackupContent=@xml/secure_store_backup_rules, dataExtractionRules=undefined)',
+  ],
+  ['debuggable true in the release build type', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled enableMinifyInReleaseBuilds\n            debuggable true')), 'release: not debuggable', 'Gradle: debuggable true in the release build type'],
+  ['debuggable(true) in the release build type', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled enableMinifyInReleaseBuilds\n            debuggable(true)')), 'release: not debuggable', 'Gradle: debuggable true in the release build type'],
+  ['the release build type made debuggable after the android block', (dir) => edit(dir, 'app/build.gradle', (text) => `${text}\nandroid.buildTypes.release.debuggable = true\n`), 'release: not debuggable', 'Gradle: debuggable true outside the debug build type'],
+  ['release among the debuggable variants', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// debuggableVariants = ["liteDebug", "prodDebug"]', 'debuggableVariants = ["debug", "release"]')), 'release: not debuggable', 'Gradle: debuggableVariants names a release variant ("debug", "release")'],
+  ['android:debuggable in the manifest', (dir) => edit(dir, MANIFEST, (text) => text.replace('<application ', '<application android:debuggable="true" ')), 'release: not debuggable', 'manifest: android:debuggable="true" in the app'],
+  [
+    'android:debuggable in a release manifest',
+    (dir) => write(dir, 'app/src/release/AndroidManifest.xml', '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:debuggable="true"/></manifest>'),
+    'release: not debuggable',
+    'manifest: android:debuggable="true" in the app (release)',
+  ],
+  ['release signed with the debug keystore', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug')), 'release signing, ONDAVIRA', 'the release build type is signed with signingConfigs.debug'],
+  ['a keystore password written into the project', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("storePassword releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')", "storePassword 'secreto'")), 'release signing, ONDAVIRA', 'the release signing config names a keystore or password itself'],
+  ['a signing field read from another setting', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("keyAlias releaseSetting('ONDAVIRA_UPLOAD_KEY_ALIAS')", "keyAlias releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')")), 'release signing, ONDAVIRA', 'not read from settings: ONDAVIRA_UPLOAD_KEY_ALIAS'],
+  ['the upload key set without the settings', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('if (releaseSigningGiven) {', 'if (true) {')), 'release signing, none', 'the upload key is set without all four settings'],
+  [
+    'a release stopped for want of the settings, even one that EAS signs',
+    (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('if (missing && missing.size() < releaseSigningSettings.size()) {', 'if (missing) {')),
+    'release signing, none',
+    "a release without the settings stops, even one that EAS Build's credentials sign",
+  ],
+  ['an unsigned release let through', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace(' || release.storeFile == null', '')), 'release signing, none', 'a release that nothing signs does not stop'],
+  ['react-native.config.js linking Reanimated again', (_dir, app) => edit(app, 'react-native.config.js', (text) => text.replace("'react-native-reanimated', ", '')), 'autolinking', 'autolinked: react-native-reanimated (React Native library)'],
+  [
+    'settings.gradle including worklets by hand',
+    (dir) => edit(dir, 'settings.gradle', (text) => `${text}include ':react-native-worklets'\nproject(':react-native-worklets').projectDir = new File(rootDir, '../node_modules/react-native-worklets/android')\n`),
+    'autolinking',
+    'settings.gradle names react-native-worklets',
+  ],
+  [
+    'settings.gradle linking from a command of its own',
+    (dir) => edit(dir, 'settings.gradle', (text) => text.replace('ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)', "ex.autolinkLibrariesFromCommand(['node', 'link-all.js'])")),
+    'autolinking',
+    'settings.gradle does not link React Native libraries through expo-modules-autolinking react-native-config',
+  ],
+  ['R8 off', (dir) => edit(dir, 'gradle.properties', (text) => text.replace('android.enableMinifyInReleaseBuilds=true', 'android.enableMinifyInReleaseBuilds=false')), 'release: R8', 'R8 minification off'],
+  ['no keep rules for the push library', (dir) => edit(dir, 'app/proguard-rules.pro', (text) => text.replace('-keep class io.invertase.firebase.** { *; }', '')), 'release: R8', 'no "-keep class io.invertase.firebase.** { *; }"'],
+  ['Hermes flags that write no source map', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// hermesFlags = ["-O", "-output-source-map"]', 'hermesFlags = ["-O"]')), 'release: Hermes writes the composed source map', 'hermesFlags [-O] write no source map'],
+  ['a bundle of another name, whose map eas.json does not keep', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// bundleAssetName = "MyApplication.android.bundle"', 'bundleAssetName = "MyApplication.android.bundle"')), 'release: Hermes writes the composed source map', 'bundleAssetName is MyApplication.android.bundle'],
+];
+
+/** Changes each check must still accept, made like the breaks. */
+const ACCEPTED: [string, (dir: string, app: string) => void][] = [
+  [
+    'an exported service guarded by a signature-level permission the app defines',
+    (dir) => {
+      inManifest(dir, '<permission android:name="com.ondavira.citas.SYNC" android:protectionLevel="signature"/>');
+      inApplication(dir, '<service android:name=".SyncService" android:exported="true" android:permission="com.ondavira.citas.SYNC"/>');
+    },
+  ],
+  [
+    'a vector notification icon in drawable-anydpi-v24 drawn as a white ring on transparency',
+    (dir) => write(dir, 'app/src/main/res/drawable-anydpi-v24/notification_icon.xml', vector('<path android:fillColor="@android:color/white" android:fillType="evenOdd" android:pathData="M12,2a10,10 0 1,0 0.001,0z M12,6a6,6 0 1,0 0.001,0z"/>')),
+  ],
+  [
+    'a nested domain config that keeps plain http refused',
+    (dir) => edit(dir, RELEASE_NETWORK_CONFIG, (text) => text.replace('</network-security-config>', '<domain-config><domain>ondavira.com</domain><domain-config cleartextTrafficPermitted="false"><domain>api.ondavira.com</domain></domain-config></domain-config></network-security-config>')),
+  ],
+];
 
 describe('check:android', () => {
   let generatedCheck: ReturnType<typeof checkAndroid>;
@@ -70,106 +354,30 @@ describe('check:android', () => {
   it('passes the project that prebuild generates from the app, one line per check', () => {
     assert.equal(generatedCheck.status, 0, generatedCheck.output);
     assert.deepEqual(generatedCheck.failed, []);
-    assert.ok(generatedCheck.lines.length > 0, generatedCheck.output);
+    assert.deepEqual(
+      generatedCheck.lines.map((line) => line.replace(/^ {2}ok {4}/, '')),
+      TITLES,
+    );
   });
 
-  /**
-   * Each fault, how it is made in a copy of the generated app (`dir` is its android folder, `app`
-   * the app's root), and the failing check.
-   */
-  const faults: [string, (dir: string, app: string) => void, string][] = [
-    ['another label', (dir) => edit(dir, 'app/src/main/res/values/strings.xml', (text) => text.replace('>Ondavira<', '>Citas<')), 'label "Ondavira": app_name is "Citas"'],
-    ['another package id', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("applicationId 'com.ondavira.citas'", "applicationId 'com.example.app'")), 'package id com.ondavira.citas: applicationId is com.example.app'],
-    ['a 32-bit architecture', (dir) => edit(dir, 'gradle.properties', (text) => text.replace('reactNativeArchitectures=arm64-v8a', 'reactNativeArchitectures=armeabi-v7a,arm64-v8a')), 'only arm64-v8a: reactNativeArchitectures=armeabi-v7a,arm64-v8a'],
-    ['a coloured notification icon', (dir) => copyFileSync('assets/icon.png', join(dir, 'app/src/main/res/drawable-mdpi/notification_icon.png')), 'push notification icon: a monochrome @drawable/notification_icon in every density: mdpi: not white on transparent'],
-    ['no notification colour', (dir) => edit(dir, 'app/src/main/res/values/colors.xml', (text) => text.replace(/\s*<color name="notification_icon_color">[^<]*<\/color>/, '')), 'push notification colour #41216E: notification_icon_color is undefined'],
-    ['a manifest with an extra permission', (dir) => edit(dir, MANIFEST, (text) => text.replace('<uses-permission ', '<uses-permission android:name="android.permission.CAMERA"/>\n  <uses-permission ')), 'permissions: android.permission.INTERNET, android.permission.POST_NOTIFICATIONS and the push library\'s; 4 removed: extra: android.permission.CAMERA'],
-    ['a permission merged in again', (dir) => edit(dir, MANIFEST, (text) => text.replace('android.permission.VIBRATE" tools:node="remove"', 'android.permission.VIBRATE"')), 'permissions: android.permission.INTERNET, android.permission.POST_NOTIFICATIONS and the push library\'s; 4 removed: extra: android.permission.VIBRATE; not removed: android.permission.VIBRATE'],
-    ['an exported service without a permission', (dir) => inApplication(dir, '<service android:name=".SyncService" android:exported="true"/>'), `${EXPORTED}: service com.ondavira.citas.SyncService (the app)`],
-    [
-      'a receiver exported by its intent filter alone (no android:exported)',
-      (dir) => inApplication(dir, '<receiver android:name="com.example.BootReceiver"><intent-filter><action android:name="android.intent.action.BOOT_COMPLETED"/></intent-filter></receiver>'),
-      `${EXPORTED}: receiver com.example.BootReceiver (the app)`,
-    ],
-    [
-      'an exported provider with a read permission only',
-      (dir) => inApplication(dir, '<provider android:name=".Data" android:authorities="com.ondavira.citas.data" android:exported="true" android:readPermission="com.ondavira.citas.READ"/>'),
-      `${EXPORTED}: provider com.ondavira.citas.Data (the app)`,
-    ],
-    [
-      'an exported activity in a linked library',
-      (_dir, app) => addLocalLibrary(app, '<activity android:name=".ShareActivity" android:exported="true"/><service android:name=".Hidden" android:exported="false"/>'),
-      `${EXPORTED}: activity com.example.locallib.ShareActivity (local-lib)`,
-    ],
-    ['cleartext allowed in release', (dir) => edit(dir, 'app/src/main/res/xml/network_security_config.xml', (text) => text.replace('cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"')), 'release: plain http refused: plain http allowed to *'],
-    [
-      'user-added certificates trusted in release',
-      (dir) => edit(dir, RELEASE_NETWORK_CONFIG, (text) => text.replace('<base-config cleartextTrafficPermitted="false" />', '<base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="system"/><certificates src="user"/></trust-anchors></base-config>')),
-      `${TRUST}: main: the base config trusts "user" certificates`,
-    ],
-    [
-      'a certificate of its own trusted for one domain in release',
-      (dir) => edit(dir, RELEASE_NETWORK_CONFIG, (text) => text.replace('</network-security-config>', '<domain-config><domain includeSubdomains="true">example.org</domain><trust-anchors><certificates src="@raw/proxy_ca"/></trust-anchors></domain-config></network-security-config>')),
-      `${TRUST}: main: the domain config of example.org trusts "@raw/proxy_ca" certificates`,
-    ],
-    [
-      'debug overrides in the release config',
-      (dir) => edit(dir, RELEASE_NETWORK_CONFIG, (text) => text.replace('</network-security-config>', '<debug-overrides><trust-anchors><certificates src="user"/></trust-anchors></debug-overrides></network-security-config>')),
-      `${TRUST}: main: it has debug-overrides`,
-    ],
-    [
-      'a release source set whose config trusts user-added certificates',
-      (dir) => write(dir, 'app/src/release/res/xml/network_security_config.xml', '<network-security-config><base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="user"/></trust-anchors></base-config></network-security-config>'),
-      `${TRUST}: release: the base config trusts "user" certificates`,
-    ],
-    ['the template\'s cleartext for every host in debug', (dir) => edit(dir, 'app/src/debug/AndroidManifest.xml', (text) => text.replace('<application ', '<application android:usesCleartextTraffic="true" ')), 'debug: plain http only to 10.0.2.2, 127.0.0.1, localhost: debug: usesCleartextTraffic="true" for every host'],
-    ['a LAN host over http in debug', (dir) => edit(dir, 'app/src/debug/res/xml/network_security_config.xml', (text) => text.replace('<domain includeSubdomains="false">localhost</domain>', '<domain includeSubdomains="false">localhost</domain><domain includeSubdomains="true">example.org</domain>')), 'debug: plain http only to 10.0.2.2, 127.0.0.1, localhost: debug: plain http allowed to 10.0.2.2, 127.0.0.1, example.org, localhost'],
-    ['backup rules left out of the manifest', (dir) => edit(dir, MANIFEST, (text) => text.replace(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"', '')), "secure store excluded from backup and device transfer (expo-secure-store's rules in the manifest): backup rules not found (fullBackupContent=@xml/secure_store_backup_rules, dataExtractionRules=undefined)"],
-    ['debuggable true in the release build type', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled enableMinifyInReleaseBuilds\n            debuggable true')), `${DEBUGGABLE}: Gradle: debuggable true in the release build type`],
-    ['debuggable(true) in the release build type', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled enableMinifyInReleaseBuilds\n            debuggable(true)')), `${DEBUGGABLE}: Gradle: debuggable true in the release build type`],
-    ['the release build type made debuggable after the android block', (dir) => edit(dir, 'app/build.gradle', (text) => `${text}\nandroid.buildTypes.release.debuggable = true\n`), `${DEBUGGABLE}: Gradle: debuggable true outside the debug build type`],
-    ['release among the debuggable variants', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// debuggableVariants = ["liteDebug", "prodDebug"]', 'debuggableVariants = ["debug", "release"]')), `${DEBUGGABLE}: Gradle: debuggableVariants names a release variant ("debug", "release")`],
-    ['android:debuggable in the manifest', (dir) => edit(dir, MANIFEST, (text) => text.replace('<application ', '<application android:debuggable="true" ')), `${DEBUGGABLE}: manifest: android:debuggable="true" in the app`],
-    [
-      'android:debuggable in a release manifest',
-      (dir) => write(dir, 'app/src/release/AndroidManifest.xml', '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:debuggable="true"/></manifest>'),
-      `${DEBUGGABLE}: manifest: android:debuggable="true" in the app (release)`,
-    ],
-    ['release signed with the debug keystore', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug')), `${SIGNED_WITH_SETTINGS}: the release build type is signed with signingConfigs.debug`],
-    ['a keystore password written into the project', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("storePassword releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')", "storePassword 'secreto'")), `${SIGNED_WITH_SETTINGS}: the release signing config names a keystore or password itself`],
-    ['a signing field read from another setting', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("keyAlias releaseSetting('ONDAVIRA_UPLOAD_KEY_ALIAS')", "keyAlias releaseSetting('ONDAVIRA_UPLOAD_STORE_PASSWORD')")), `${SIGNED_WITH_SETTINGS}: not read from settings: ONDAVIRA_UPLOAD_KEY_ALIAS`],
-    ['the upload key set without the settings', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('if (releaseSigningGiven) {', 'if (true) {')), `${SIGNED_WITHOUT_SETTINGS}: the upload key is set without all four settings`],
-    [
-      'a release stopped for want of the settings, even one that EAS signs',
-      (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('if (missing && missing.size() < releaseSigningSettings.size()) {', 'if (missing) {')),
-      `${SIGNED_WITHOUT_SETTINGS}: a release without the settings stops, even one that EAS Build's credentials sign`,
-    ],
-    ['an unsigned release let through', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace(' || release.storeFile == null', '')), `${SIGNED_WITHOUT_SETTINGS}: a release that nothing signs does not stop`],
-    ['a push project file for another package', (dir) => edit(dir, 'app/google-services.json', (text) => text.replaceAll('"com.ondavira.citas"', '"com.example.other"')), 'push project file from GOOGLE_SERVICES_JSON in app/, for com.ondavira.citas: it is for com.example.other'],
-    ['react-native.config.js linking Reanimated again', (_dir, app) => edit(app, 'react-native.config.js', (text) => text.replace("'react-native-reanimated', ", '')), `${UNLINKED}: autolinked: react-native-reanimated (React Native library)`],
-    [
-      'settings.gradle including worklets by hand',
-      (dir) => edit(dir, 'settings.gradle', (text) => `${text}include ':react-native-worklets'\nproject(':react-native-worklets').projectDir = new File(rootDir, '../node_modules/react-native-worklets/android')\n`),
-      `${UNLINKED}: settings.gradle names react-native-worklets`,
-    ],
-    [
-      'settings.gradle linking from a command of its own',
-      (dir) => edit(dir, 'settings.gradle', (text) => text.replace('ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)', "ex.autolinkLibrariesFromCommand(['node', 'link-all.js'])")),
-      `${UNLINKED}: settings.gradle does not link React Native libraries through expo-modules-autolinking react-native-config`,
-    ],
-    ['R8 off', (dir) => edit(dir, 'gradle.properties', (text) => text.replace('android.enableMinifyInReleaseBuilds=true', 'android.enableMinifyInReleaseBuilds=false')), "release: R8 minification and resource shrinking, with the push library's keep rules: R8 minification off"],
-    ['no keep rules for the push library', (dir) => edit(dir, 'app/proguard-rules.pro', (text) => text.replace('-keep class io.invertase.firebase.** { *; }', '')), 'release: R8 minification and resource shrinking, with the push library\'s keep rules: no "-keep class io.invertase.firebase.** { *; }"'],
-  ];
-  faults.forEach(([fault, make, check], index) => {
+  BREAKS.forEach(([fault, make, check, problem], index) => {
     it(`fails on ${fault}, on that check alone`, () => {
-      const app = join(temp, `fault-${index}`);
-      // The copy's node_modules stays a link to the app's.
-      cpSync(generatedApp, app, { recursive: true });
-      const dir = join(app, 'android');
-      make(dir, app);
-      const result = checkAndroid(['--android-dir', dir]);
+      const result = checkAndroid(['--android-dir', brokenCopy(`break-${index}`, make)]);
       assert.equal(result.status, 1, result.output);
-      assert.deepEqual(result.failed, [`  FAIL  ${check}`]);
+      assert.deepEqual(result.failed, [`  FAIL  ${title(check)}: ${problem}`]);
     });
+  });
+
+  ACCEPTED.forEach(([change, make], index) => {
+    it(`passes with ${change}`, () => {
+      const result = checkAndroid(['--android-dir', brokenCopy(`accepted-${index}`, make)]);
+      assert.deepEqual(result.failed, [], result.output);
+      assert.equal(result.status, 0, result.output);
+    });
+  });
+
+  it('has a break for every check', () => {
+    const broken = new Set(BREAKS.map(([, , check]) => title(check)));
+    assert.deepEqual(TITLES.filter((candidate) => !broken.has(candidate)), []);
   });
 });

@@ -1,9 +1,10 @@
 // `npm run bench`: builds the web app and its reference apps once, then measures them side by side
 // in Chromium, alternating A and B over several rounds, and prints medians, spreads and ratios.
-// Not a test: it asserts nothing and CI does not run it. BENCH_ROUNDS sets the rounds (default 5);
+// Not a test: it asserts nothing and CI does not run it. BENCH_ROUNDS sets the rounds (default 9),
+// BENCH_ONLY a comma-separated subset of the groups below (for example `start,firstCard,size`),
 // CHROMIUM_PATH the browser (default /usr/bin/chromium).
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -12,17 +13,40 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { benchUser, startSite, type BenchSite } from './backend';
-import { instrumentPage, scrollToEnd, watchWheel, wheelResult, type PageMarks } from './page';
+import { countModules, instrumentPage, scrollToEnd, watchWheel, wheelResult, type PageMarks } from './page';
 
 const run = promisify(execFile);
 const ROOT = resolve(__dirname, '../..');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+/** The framework floor the app's start-up and sizes are compared with; built from a copy. */
+const BASELINE = resolve(ROOT, '../shared/bench-baseline');
+const GROUPS = ['start', 'firstCard', 'heap', 'rows', 'scroll', 'wheel', 'menu', 'size'] as const;
+type Group = (typeof GROUPS)[number];
+const chosen = new Set<string>((process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((name: string) => name.trim()));
+const unknownGroups = [...chosen].filter((name) => !(GROUPS as readonly string[]).includes(name));
+if (unknownGroups.length > 0) throw new Error(`BENCH_ONLY: no group ${unknownGroups.join(', ')} (groups: ${GROUPS.join(', ')})`);
+const runs = (group: Group) => chosen.has(group);
+/** The list sizes whose first card is compared with the minimal page's. */
+const FIRST_CARD_COUNTS = [5, 500, 5000, 50000];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const LONG = 180_000;
 /** How long a wheel scroll may take before it counts as not reaching the end. */
 const WHEEL_LIMIT = 120_000;
 
 type Build = { name: string; project: string; platform: 'web' | 'android'; site?: BenchSite };
+
+/**
+ * A copy of the baseline project in `outRoot`, with its own packages installed from its lock file
+ * (from npm's cache when it has them).
+ */
+async function baselineCopy(outRoot: string): Promise<string> {
+  const project = join(outRoot, 'baseline');
+  cpSync(BASELINE, project, { recursive: true, filter: (path) => !path.includes('node_modules') });
+  const started = Date.now();
+  await run('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], { cwd: project, maxBuffer: 64 * 1024 * 1024 });
+  console.log(`  installed the baseline in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return project;
+}
 
 /** `expo export` with a cleared cache kept in a temp folder of its own, so no other build leaks in. */
 async function exportBuild(build: Build, outRoot: string): Promise<string> {
@@ -86,7 +110,12 @@ function fonts(dir: string): { name: string; bytes: number }[] {
 // ---------------------------------------------------------------------------------------------
 // One page load each: a fresh browser context, so nothing is cached or stored from the last one.
 
-async function openPage(browser: Browser, site: BenchSite, user: string | null): Promise<Page> {
+async function openPage(
+  browser: Browser,
+  site: BenchSite,
+  user: string | null,
+  beforeLoad: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (user !== null) await context.addInitScript((name) => window.localStorage.setItem('nameUser', name), user);
   // tsx compiles with esbuild's keepNames, which wraps named functions in a `__name` helper that
@@ -95,6 +124,7 @@ async function openPage(browser: Browser, site: BenchSite, user: string | null):
   await context.addInitScript(instrumentPage);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('  page error:', error.message));
+  await beforeLoad(page);
   await page.goto(site.url, { waitUntil: 'commit' });
   return page;
 }
@@ -122,12 +152,48 @@ async function mainThreadBusy(page: Page): Promise<() => Promise<number>> {
 
 type Sample = Record<string, number>;
 
-/** Start-up: navigation to the first frame of the start-up logo. */
+/** Start-up, with no user signed in: navigation to the first frame of the title "Inicia Sesión". */
 async function startUp(browser: Browser, site: BenchSite): Promise<Sample> {
-  const page = await openPage(browser, site, benchUser(5));
-  const { logoAt = NaN } = await marks(page, 'logoAt');
+  const page = await openPage(browser, site, null);
+  const { titleAt = NaN } = await marks(page, 'titleAt');
   await page.context().close();
-  return { start: logoAt };
+  return { start: titleAt };
+}
+
+/** The bytes of a script that belong to functions that have run, from V8's function coverage. */
+function ranBytes(functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[]): {
+  total: number;
+  ran: number;
+} {
+  // The outermost ranges first, so that each function's own count overrides its enclosing one's.
+  const ranges = functions.flatMap((fn) => fn.ranges).sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset));
+  const total = Math.max(0, ...ranges.map((range) => range.endOffset));
+  const ran = new Uint8Array(total);
+  for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+  return { total, ran: ran.reduce((sum, byte) => sum + byte, 0) };
+}
+
+/**
+ * What runs before the first screen's title, in one untimed load: the bundle's modules defined and
+ * run, and the share of its JS (by bytes of functions) that has run.
+ */
+async function whatRuns(browser: Browser, site: BenchSite): Promise<Sample> {
+  let coverage: { takePrecise(): Promise<{ url: string; functions: Parameters<typeof ranBytes>[0] }[]> } | undefined;
+  const page = await openPage(browser, site, null, async (opened) => {
+    await opened.addInitScript(countModules);
+    const cdp = await opened.context().newCDPSession(opened);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+    coverage = { takePrecise: async () => (await cdp.send('Profiler.takePreciseCoverage')).result };
+  });
+  await marks(page, 'titleAt');
+  const scripts = (await coverage?.takePrecise()) ?? [];
+  const modules = await page.evaluate(() => window.__modules);
+  await page.context().close();
+  const bundle = scripts.filter((script) => script.url.includes('/_expo/static/js/')).map((script) => ranBytes(script.functions));
+  const total = bundle.reduce((sum, script) => sum + script.total, 0);
+  const ran = bundle.reduce((sum, script) => sum + script.ran, 0);
+  return { modulesRun: modules.run, modulesDefined: modules.defined, jsRan: (100 * ran) / Math.max(total, 1), jsLoaded: total / 1024 };
 }
 
 /** A list of `count`: the answer to the first card's frame, then the JS heap once it has settled. */
@@ -220,42 +286,75 @@ function row(cells: string[], widths: number[]): string {
   return cells.map((cell, index) => cell.padEnd(widths[index] ?? 0)).join('  ');
 }
 
+type Goal = { text: string; met?: (a: number, b: number) => boolean };
+type Line = { name: string; a: string; b: string; key: string; unit: string; goal?: Goal };
+
+const ratioAtMost = (limit: number): Goal => ({ text: `≤ ${limit}×`, met: (a, b) => b <= limit * a });
+/** Within `factor` times the reference plus a constant: the reference's work, plus what is fair to add. */
+const withinReference = (factor: number, plus: number): Goal => ({
+  text: `≤ ${factor}×A + ${plus}`,
+  met: (a, b) => b <= factor * a + plus,
+});
+
+function verdict(goal: Goal | undefined, a: number, b: number): string {
+  if (goal?.met === undefined) return '';
+  if (Number.isNaN(a) || Number.isNaN(b)) return 'no data';
+  return goal.met(a, b) ? 'met' : 'MISSED';
+}
+
 async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'ondavira-bench-'));
-  const sites = { app: await startSite(), bare: await startSite(), rows: await startSite() };
+  const sites = { app: await startSite(), baseline: await startSite(), rows: await startSite(), minimal: await startSite() };
   try {
     console.log(`Building (cleared caches, in ${workDir}) ...`);
-    const bare = join(ROOT, 'scripts/bench/bare');
-    const [appWeb, bareWeb, rowsWeb] = await Promise.all([
+    const needsBaseline = runs('start') || runs('size');
+    const baseline = needsBaseline ? await baselineCopy(workDir) : '';
+    const none = Promise.resolve('');
+    const [appWeb, baselineWeb, rowsWeb] = await Promise.all([
       exportBuild({ name: 'app', project: ROOT, platform: 'web', site: sites.app }, workDir),
-      exportBuild({ name: 'bare', project: bare, platform: 'web', site: sites.bare }, workDir),
-      exportBuild({ name: 'rows', project: join(ROOT, 'scripts/bench/rows'), platform: 'web', site: sites.rows }, workDir),
+      needsBaseline ? exportBuild({ name: 'baseline', project: baseline, platform: 'web', site: sites.baseline }, workDir) : none,
+      runs('rows') || runs('scroll') || runs('wheel')
+        ? exportBuild({ name: 'rows', project: join(ROOT, 'scripts/bench/rows'), platform: 'web', site: sites.rows }, workDir)
+        : none,
     ]);
-    const [appAndroid, bareAndroid] = await Promise.all([
-      exportBuild({ name: 'app', project: ROOT, platform: 'android' }, workDir),
-      exportBuild({ name: 'bare', project: bare, platform: 'android' }, workDir),
-    ]);
+    const [appAndroid, baselineAndroid] = runs('size')
+      ? await Promise.all([
+          exportBuild({ name: 'app', project: ROOT, platform: 'android' }, workDir),
+          exportBuild({ name: 'baseline', project: baseline, platform: 'android' }, workDir),
+        ])
+      : ['', ''];
     sites.app.serve(appWeb);
-    sites.bare.serve(bareWeb);
-    sites.rows.serve(rowsWeb);
+    if (baselineWeb) sites.baseline.serve(baselineWeb);
+    if (rowsWeb) sites.rows.serve(rowsWeb);
+    sites.minimal.serve(join(ROOT, 'scripts/bench/minimal'));
 
     const browser = await chromium.launch({
       executablePath: CHROMIUM,
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'],
     });
     const series: Series = {};
-    // Each pair runs A then B on even rounds and B then A on odd ones, so drift favours neither.
-    const pairs: [() => Promise<void>, () => Promise<void>][] = [
-      [async () => collect(series, 'bare', await startUp(browser, sites.bare)), async () => collect(series, 'app', await startUp(browser, sites.app))],
-      [async () => collect(series, 'app@5', await list(browser, sites.app, 5)), async () => collect(series, 'app@5000', await list(browser, sites.app, 5000))],
-      [async () => collect(series, 'app@100', await list(browser, sites.app, 100)), async () => collect(series, 'app@10000', await list(browser, sites.app, 10000))],
-      [async () => collect(series, 'rows@1000', await list(browser, sites.rows, 1000)), async () => collect(series, 'app@1000', await list(browser, sites.app, 1000))],
-      [async () => collect(series, 'rows@10000', await scrolling(browser, sites.rows, 10000)), async () => collect(series, 'app@10000', await scrolling(browser, sites.app, 10000))],
-      [async () => collect(series, 'rows@5000', await wheelScroll(browser, sites.rows, 5000)), async () => collect(series, 'app@5000', await wheelScroll(browser, sites.app, 5000))],
-      [async () => collect(series, 'app@0', await sideMenu(browser, sites.app, 0)), async () => collect(series, 'app@1000', await sideMenu(browser, sites.app, 1000))],
+    const pair = (aName: string, a: () => Promise<Sample>, bName: string, b: () => Promise<Sample>) =>
+      [async () => collect(series, aName, await a()), async () => collect(series, bName, await b())] as const;
+    const pairs: (readonly [() => Promise<void>, () => Promise<void>])[] = [
+      ...(runs('start') ? [pair('baseline', () => startUp(browser, sites.baseline), 'app', () => startUp(browser, sites.app))] : []),
+      ...(runs('firstCard')
+        ? FIRST_CARD_COUNTS.map((count) =>
+            pair(`minimal@${count}`, () => list(browser, sites.minimal, count), `app@${count}`, () => list(browser, sites.app, count)),
+          )
+        : []),
+      ...(runs('heap') ? [pair('app@100', () => list(browser, sites.app, 100), 'app@10000', () => list(browser, sites.app, 10000))] : []),
+      ...(runs('rows') ? [pair('rows@1000', () => list(browser, sites.rows, 1000), 'app@1000', () => list(browser, sites.app, 1000))] : []),
+      ...(runs('scroll')
+        ? [pair('rows@10000', () => scrolling(browser, sites.rows, 10000), 'app@10000', () => scrolling(browser, sites.app, 10000))]
+        : []),
+      ...(runs('wheel')
+        ? [pair('rows@5000', () => wheelScroll(browser, sites.rows, 5000), 'app@5000', () => wheelScroll(browser, sites.app, 5000))]
+        : []),
+      ...(runs('menu') ? [pair('app@0', () => sideMenu(browser, sites.app, 0), 'app@1000', () => sideMenu(browser, sites.app, 1000))] : []),
     ];
     console.log(`Measuring in Chromium, ${ROUNDS} rounds ...`);
     for (let round = 0; round < ROUNDS; round++) {
+      // Each pair runs A then B on even rounds and B then A on odd ones, so drift favours neither.
       for (const [a, b] of pairs) {
         if (round % 2 === 0) {
           await a();
@@ -267,45 +366,108 @@ async function main(): Promise<void> {
       }
       console.log(`  round ${round + 1} done`);
     }
+    const runsBefore = runs('start') ? { baseline: await whatRuns(browser, sites.baseline), app: await whatRuns(browser, sites.app) } : undefined;
     await browser.close();
 
-    const report: { name: string; a: string; b: string; aUnit: string; key: string; goal: string }[] = [
-      { name: 'Start to first screen: bare app | app', a: 'bare', b: 'app', key: 'start', aUnit: 'ms', goal: '≤ 1.15×' },
-      { name: 'Answer to first card: 5 | 5,000', a: 'app@5', b: 'app@5000', key: 'firstCard', aUnit: 'ms', goal: '≤ 1.5×' },
-      { name: 'JS heap: 100 | 10,000', a: 'app@100', b: 'app@10000', key: 'heap', aUnit: 'MB', goal: '< 2×' },
-      { name: 'Answer to first row: plain rows | app, 1,000', a: 'rows@1000', b: 'app@1000', key: 'firstCard', aUnit: 'ms', goal: '' },
-      { name: 'JS heap: plain rows | app, 1,000', a: 'rows@1000', b: 'app@1000', key: 'heap', aUnit: 'MB', goal: '' },
-      { name: 'Scroll 10,000: frames < 25 ms, rows | app', a: 'rows@10000', b: 'app@10000', key: 'under25', aUnit: '%', goal: 'app ≥ 90%' },
-      { name: 'Scroll 10,000: 90th pct frame, rows | app', a: 'rows@10000', b: 'app@10000', key: 'p90Frame', aUnit: 'ms', goal: '' },
-      { name: 'Scroll 10,000: longest frame, rows | app', a: 'rows@10000', b: 'app@10000', key: 'maxFrame', aUnit: 'ms', goal: '' },
-      { name: 'Scroll 10,000: last card reached (1 = yes)', a: 'rows@10000', b: 'app@10000', key: 'lastShown', aUnit: '', goal: '' },
-      { name: 'Wheel to the last of 5,000: rows | app', a: 'rows@5000', b: 'app@5000', key: 'toLast', aUnit: 'ms', goal: '≤ 1.5×' },
-      { name: 'Wheel: longest wait for new cards, rows | app', a: 'rows@5000', b: 'app@5000', key: 'longestWait', aUnit: 'ms', goal: 'app ≤ 500 ms' },
-      { name: `Wheel: last card within ${WHEEL_LIMIT / 1000} s (1 = yes)`, a: 'rows@5000', b: 'app@5000', key: 'reached', aUnit: '', goal: '' },
-      { name: 'Side menu open+close, busy: 0 | 1,000 cards', a: 'app@0', b: 'app@1000', key: 'menu', aUnit: 'ms', goal: '≈ 1×' },
+    const report: Line[] = [
+      ...(runs('start')
+        ? [{ name: 'Start to the title "Inicia Sesión": baseline | app', a: 'baseline', b: 'app', key: 'start', unit: 'ms', goal: ratioAtMost(1.15) }]
+        : []),
+      ...(runs('firstCard')
+        ? FIRST_CARD_COUNTS.map((count) => ({
+            name: `Answer to first card, ${count.toLocaleString('en')}: minimal | app`,
+            a: `minimal@${count}`,
+            b: `app@${count}`,
+            key: 'firstCard',
+            unit: 'ms',
+            goal: withinReference(1.2, 30),
+          }))
+        : []),
+      ...(runs('heap')
+        ? [{ name: 'JS heap: 100 | 10,000', a: 'app@100', b: 'app@10000', key: 'heap', unit: 'MB', goal: ratioAtMost(2) }]
+        : []),
+      ...(runs('rows')
+        ? [
+            { name: 'Answer to first row: plain rows | app, 1,000', a: 'rows@1000', b: 'app@1000', key: 'firstCard', unit: 'ms' },
+            { name: 'JS heap: plain rows | app, 1,000', a: 'rows@1000', b: 'app@1000', key: 'heap', unit: 'MB' },
+          ]
+        : []),
+      ...(runs('scroll')
+        ? [
+            {
+              name: 'Scroll 10,000: frames < 25 ms, rows | app',
+              a: 'rows@10000',
+              b: 'app@10000',
+              key: 'under25',
+              unit: '%',
+              goal: { text: 'app ≥ 90%', met: (_a: number, b: number) => b >= 90 },
+            },
+            { name: 'Scroll 10,000: 90th pct frame, rows | app', a: 'rows@10000', b: 'app@10000', key: 'p90Frame', unit: 'ms' },
+            { name: 'Scroll 10,000: longest frame, rows | app', a: 'rows@10000', b: 'app@10000', key: 'maxFrame', unit: 'ms' },
+            { name: 'Scroll 10,000: last card reached (1 = yes)', a: 'rows@10000', b: 'app@10000', key: 'lastShown', unit: '' },
+          ]
+        : []),
+      ...(runs('wheel')
+        ? [
+            { name: 'Wheel to the last of 5,000: rows | app', a: 'rows@5000', b: 'app@5000', key: 'toLast', unit: 'ms', goal: ratioAtMost(1.5) },
+            {
+              name: 'Wheel: longest wait for new cards, rows | app',
+              a: 'rows@5000',
+              b: 'app@5000',
+              key: 'longestWait',
+              unit: 'ms',
+              goal: { text: 'app ≤ 500 ms', met: (_a: number, b: number) => b <= 500 },
+            },
+            { name: `Wheel: last card within ${WHEEL_LIMIT / 1000} s (1 = yes)`, a: 'rows@5000', b: 'app@5000', key: 'reached', unit: '' },
+          ]
+        : []),
+      ...(runs('menu')
+        ? [{ name: 'Side menu open+close, busy: 0 | 1,000 cards', a: 'app@0', b: 'app@1000', key: 'menu', unit: 'ms', goal: { text: '≈ 1×' } }]
+        : []),
     ];
-    const widths = [50, 26, 26, 7, 10];
-    console.log('\n' + row(['Figure (median, min–max)', 'A', 'B', 'B/A', 'Goal'], widths));
+    const widths = [52, 24, 24, 7, 14, 7];
+    console.log('\n' + row(['Figure (median, min–max)', 'A', 'B', 'B/A', 'Goal', 'Verdict'], widths));
     for (const line of report) {
       const a = series[`${line.a}.${line.key}`];
       const b = series[`${line.b}.${line.key}`];
-      const ratio = a && b ? median(b) / median(a) : NaN;
-      console.log(row([line.name, figure(a, line.aUnit), figure(b, line.aUnit), `${ratio.toFixed(2)}×`, line.goal], widths));
+      const [aMedian, bMedian] = [a ? median(a) : NaN, b ? median(b) : NaN];
+      console.log(
+        row(
+          [line.name, figure(a, line.unit), figure(b, line.unit), `${(bMedian / aMedian).toFixed(2)}×`, line.goal?.text ?? '', verdict(line.goal, aMedian, bMedian)],
+          widths,
+        ),
+      );
     }
 
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    const appJs = bundleBytes(appWeb, '.js');
-    const bareJs = bundleBytes(bareWeb, '.js');
-    const appHbc = bundleBytes(appAndroid, '.hbc');
-    const bareHbc = bundleBytes(bareAndroid, '.hbc');
-    console.log('\n' + row(['Bundle', 'bare app', 'app', 'app/bare', 'Goal'], widths));
-    console.log(row(['Web JS', kb(bareJs.raw), kb(appJs.raw), `${(appJs.raw / bareJs.raw).toFixed(2)}×`, '≤ 1.05×'], widths));
-    console.log(row(['Web JS, gzip', kb(bareJs.gzip), kb(appJs.gzip), `${(appJs.gzip / bareJs.gzip).toFixed(2)}×`, ''], widths));
-    console.log(row(['Android Hermes bytecode', kb(bareHbc.raw), kb(appHbc.raw), `${(appHbc.raw / bareHbc.raw).toFixed(2)}×`, '≤ 1.3×'], widths));
-    console.log('\nFonts in the web build of the app:');
-    for (const font of fonts(appWeb)) console.log(`  ${kb(font.bytes).padStart(8)}  ${font.name}`);
-    console.log('Fonts in the Android build of the app:');
-    for (const font of fonts(appAndroid)) console.log(`  ${kb(font.bytes).padStart(8)}  ${font.name}`);
+    if (runsBefore !== undefined) {
+      console.log('\n' + row(['Before the first screen (one untimed load each)', 'baseline', 'app', 'app/base'], widths));
+      const before = (name: string, key: string, digits: number) => {
+        const [a = NaN, b = NaN] = [runsBefore.baseline[key], runsBefore.app[key]];
+        console.log(row([name, a.toFixed(digits), b.toFixed(digits), `${(b / a).toFixed(2)}×`], widths));
+      };
+      before('Modules in the bundle', 'modulesDefined', 0);
+      before('Modules run', 'modulesRun', 0);
+      before('JS loaded (KB)', 'jsLoaded', 0);
+      before('Share of the loaded JS run (% of bytes)', 'jsRan', 1);
+    }
+
+    if (runs('size')) {
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+      const sizeLine = (name: string, a: number, b: number, goal?: Goal) =>
+        console.log(row([name, kb(a), kb(b), `${(b / a).toFixed(2)}×`, goal?.text ?? '', verdict(goal, a, b)], widths));
+      const appJs = bundleBytes(appWeb, '.js');
+      const baseJs = bundleBytes(baselineWeb, '.js');
+      const appHbc = bundleBytes(appAndroid, '.hbc');
+      const baseHbc = bundleBytes(baselineAndroid, '.hbc');
+      console.log('\n' + row(['Bundle', 'baseline', 'app', 'app/base', 'Goal', 'Verdict'], widths));
+      sizeLine('Web JS', baseJs.raw, appJs.raw, ratioAtMost(1.05));
+      sizeLine('Web JS, gzip', baseJs.gzip, appJs.gzip);
+      sizeLine('Android Hermes bytecode', baseHbc.raw, appHbc.raw, ratioAtMost(1.25));
+      console.log('\nFonts in the web build of the app:');
+      for (const font of fonts(appWeb)) console.log(`  ${kb(font.bytes).padStart(8)}  ${font.name}`);
+      console.log('Fonts in the Android build of the app:');
+      for (const font of fonts(appAndroid)) console.log(`  ${kb(font.bytes).padStart(8)}  ${font.name}`);
+    }
   } finally {
     await Promise.all(Object.values(sites).map((site) => site.close()));
     rmSync(workDir, { recursive: true, force: true });

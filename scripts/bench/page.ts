@@ -3,8 +3,8 @@
 
 /** Marks the benchmark reads back, in milliseconds since the page's navigation started. */
 export type PageMarks = {
-  /** The start-up logo's first frame. */
-  logoAt?: number;
+  /** The first frame with the first screen's title, "Inicia Sesión". */
+  titleAt?: number;
   /** The appointments' answer arrived (its headers; body, parsing and rendering come after). */
   answerAt?: number;
   /** The first appointment card's (or row's) first frame. */
@@ -29,17 +29,17 @@ export function instrumentPage(): void {
     return response;
   };
   // A frame is on screen once the task after its animation frame runs.
-  const afterNextFrame = (key: 'logoAt' | 'firstCardAt') =>
+  const afterNextFrame = (key: 'titleAt' | 'firstCardAt') =>
     requestAnimationFrame(() => setTimeout(() => (marks[key] = performance.now()), 0));
-  let logoSeen = false;
+  let titleSeen = false;
   let cardSeen = false;
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of Array.from(record.addedNodes)) {
         if (!(node instanceof Element)) continue;
-        if (!logoSeen && node.querySelector('[data-testid="check-auth-logo"]') !== null) {
-          logoSeen = true;
-          afterNextFrame('logoAt');
+        if (!titleSeen && (node.textContent ?? '').includes('Inicia Sesión')) {
+          titleSeen = true;
+          afterNextFrame('titleAt');
         }
         if (!cardSeen && marks.answerAt !== undefined && (node.textContent ?? '').includes('Paciente Persona')) {
           cardSeen = true;
@@ -48,6 +48,42 @@ export function instrumentPage(): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** How many of the bundle's modules have run, read back by the benchmark. */
+type ModuleCount = { defined: number; run: number };
+
+declare global {
+  interface Window {
+    __modules: ModuleCount;
+    __d?: (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void;
+  }
+}
+
+/**
+ * Installed before any script of the page: counts the modules the bundler's runtime defines and
+ * those whose code has run, by wrapping each module's factory as the bundle's `__d` hands it over.
+ * It slows start-up a little, so the timed loads go without it.
+ */
+export function countModules(): void {
+  const count: ModuleCount = { defined: 0, run: 0 };
+  window.__modules = count;
+  let define: Window['__d'];
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    set(value: Window['__d']) {
+      define = value;
+    },
+    get() {
+      return (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => {
+        count.defined += 1;
+        define?.(function (this: unknown, ...args: unknown[]) {
+          count.run += 1;
+          return factory.apply(this, args);
+        }, ...rest);
+      };
+    },
+  });
 }
 
 /** Frame durations while the page's longest scrolling column is scrolled to its end, two screens a frame. */

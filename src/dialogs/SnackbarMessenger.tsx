@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export type SnackbarMessengerHandle = {
   /** Queues a snackbar with exactly this text, after those already waiting. */
@@ -9,10 +10,22 @@ export type SnackbarMessengerHandle = {
 
 type Queued = { id: number; text: string };
 
-/** Shows snackbars one at a time, in the order asked, over whatever screen is on top. */
+/** A long push text shows its start in this many lines; the whole text is still read out. */
+const MAX_LINES = 4;
+
+// Paper's snackbar: 8 of margin around it.
+const SNACKBAR_MARGIN = 8;
+
+/**
+ * Shows snackbars one at a time, in the order asked, over whatever screen is on top. A snackbar
+ * covers at most half of the screen between the system bars, and a tap on it dismisses it.
+ */
 export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function SnackbarMessenger(_props, ref) {
   const [queue, setQueue] = useState<Queued[]>([]);
   const nextId = useRef(0);
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   useImperativeHandle(ref, () => ({
     showSnackbar(text) {
@@ -23,6 +36,8 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
 
   const dismissCurrent = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
 
+  // At any font scale: the line limit keeps it short, and this bound holds it under half the screen.
+  const maxHeight = Math.max((height - insets.top - insets.bottom) / 2 - 2 * SNACKBAR_MARGIN, 0);
   const current = queue[0];
   return (
     // One polite live region for the app's whole life: screen readers (TalkBack too) read what
@@ -36,8 +51,18 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
           onDismiss={dismissCurrent}
           accessibilityLiveRegion={undefined}
           wrapperStyle={styles.inFlow}
+          style={[styles.box, { maxHeight }]}
         >
-          {current.text}
+          {/* The label carries the whole text, so a screen reader reads what the line limit cuts. */}
+          <Pressable accessibilityRole="button" accessibilityLabel={current.text} onPress={dismissCurrent}>
+            <Text
+              variant="bodyMedium"
+              numberOfLines={MAX_LINES}
+              style={{ color: colors.inverseOnSurface }}
+            >
+              {current.text}
+            </Text>
+          </Pressable>
         </Snackbar>
       )}
     </View>
@@ -48,4 +73,5 @@ const styles = StyleSheet.create({
   // Along the bottom edge and only as tall as the snackbar in it: empty, it covers nothing.
   messages: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   inFlow: { position: 'relative' },
+  box: { overflow: 'hidden' },
 });

@@ -1,4 +1,5 @@
 import { StackActions, useNavigationState } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Surface, Text } from 'react-native-paper';
 
@@ -29,13 +30,15 @@ export function mostrarLoading(navigation: RootNavigation): LoadingDialog {
       ?.key;
   return {
     isOpen: () => routeKey() !== undefined,
-    close() {
-      const key = routeKey();
-      if (key !== undefined) {
-        navigation.dispatch({ ...StackActions.pop(), source: key, target: navigation.getState().key });
-      }
-    },
+    close: () => closeEntry(navigation, routeKey()),
   };
+}
+
+/** Removes the stack entry with this key, if it is still there, and nothing else. */
+function closeEntry(navigation: RootNavigation, key: string | undefined): void {
+  if (key !== undefined && navigation.getState().routes.some((route) => route.key === key)) {
+    navigation.dispatch({ ...StackActions.pop(), source: key, target: navigation.getState().key });
+  }
 }
 
 /**
@@ -53,10 +56,16 @@ const TITLE = 'Espere...';
 
 /**
  * The waiting dialog's screen: a modal window (Android) or layer (web) that takes every touch,
- * key and screen-reader gesture. The system back (Escape on the web) closes it, and the attempt
- * that opened it goes on.
+ * key and screen-reader gesture. The system back (Escape on the web) closes it from its first
+ * frame on, and the attempt that opened it goes on.
  */
-export function LoadingDialogScreen({ navigation }: RootScreenProps<'loading'>) {
+export function LoadingDialogScreen({ navigation, route }: RootScreenProps<'loading'>) {
+  // Both ways may report one back press (on the web, Escape's keydown and then its keyup): the
+  // second finds the dialog gone and closes nothing else.
+  const close = useCallback(() => closeEntry(navigation, route.key), [navigation, route.key]);
+  // react-native-web's Modal hears Escape only once its fade-in has ended; the app's own back
+  // interception holds from the first frame, before the Modal is drawn.
+  useLayoutEffect(() => accessibility.interceptBack(close), [close]);
   return (
     <Modal
       visible
@@ -64,7 +73,7 @@ export function LoadingDialogScreen({ navigation }: RootScreenProps<'loading'>) 
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => navigation.goBack()}
+      onRequestClose={close}
       aria-label={TITLE}
     >
       <View style={styles.root}>

@@ -24,27 +24,37 @@ export type CitaKey = (typeof CITA_KEYS)[number];
 /** An appointment as a JSON object: every key, each a text. */
 export type CitaFields = Record<CitaKey, string>;
 
-// The class gets its eleven fields from the key list rather than from a second list of names;
-// the constructor sets every one of them.
+// The class gets its eleven fields' types from the key list rather than from a second list of
+// names; the constructor sets every one of them.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CitasModel extends Readonly<CitaFields> {}
+
+/** The text under `key`: missing or null gives "", any value that is not a text throws. */
+function textAt(json: Record<string, unknown>, key: CitaKey): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  throw new TypeError(`Appointment field "${key}" is not a text`);
+}
 
 /** One appointment of one patient, as the backend describes it. Every field is a text, "" when not given. */
 export class CitasModel {
   private constructor(json: Record<string, unknown>) {
-    // Read straight into the record, with no object in between: a long list makes thousands.
+    // One named store a field, in the key list's order, rather than a loop of keyed stores: every
+    // record gets the same shape at the cost of a plain object, and a long list makes thousands
+    // (docs/performance.md has the figures). The tests read every key of the list back.
     const fields = this as unknown as CitaFields;
-    for (const key of CITA_KEYS) {
-      const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-      if (value === undefined || value === null) {
-        fields[key] = '';
-      } else if (typeof value === 'string') {
-        fields[key] = value;
-      } else {
-        throw new TypeError(`Appointment field "${key}" is not a text`);
-      }
-    }
-    Object.freeze(this);
+    fields.id = textAt(json, 'id');
+    fields.pacienteId = textAt(json, 'pacienteId');
+    fields.tipoConsulta = textAt(json, 'tipoConsulta');
+    fields.fechaCita = textAt(json, 'fechaCita');
+    fields.horaCita = textAt(json, 'horaCita');
+    fields.lugarConsulta = textAt(json, 'lugarConsulta');
+    fields.ubicacionGeografica = textAt(json, 'ubicacionGeografica');
+    fields.observaciones = textAt(json, 'observaciones');
+    fields.nombrePaciente = textAt(json, 'nombrePaciente');
+    fields.edadPaciente = textAt(json, 'edadPaciente');
+    fields.generoPaciente = textAt(json, 'generoPaciente');
   }
 
   /** Builds a record from one JSON object: missing or null gives "", any value that is not a text throws. */

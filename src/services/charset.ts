@@ -63,15 +63,32 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** Decodes an answer body by its Content-Type; throws on bytes the character set does not allow. */
-export function decodeAnswer(bytes: Uint8Array, contentType: string | null): string {
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((byte) => byte > 0x7f)) throw new Error('Answer is not US-ASCII');
+  return decodeLatin1(bytes);
+}
+
+/** Turns an answer's bytes into text piece by piece, as they arrive. */
+export type AnswerDecoder = {
+  /** The text of the next piece; a character split across pieces comes out with the later one. */
+  decode(piece: Uint8Array): string;
+  /** The text still held once the last piece is in; throws when the body ends inside a character. */
+  end(): string;
+};
+
+/**
+ * A decoder for an answer by its Content-Type; it throws on bytes the character set does not
+ * allow. Fed as the body arrives, so that decoding a long answer never blocks for long.
+ */
+export function answerDecoder(contentType: string | null): AnswerDecoder {
   switch (charsetOf(contentType)) {
-    case 'utf-8':
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    case 'utf-8': {
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      return { decode: (piece) => decoder.decode(piece, { stream: true }), end: () => decoder.decode() };
+    }
     case 'us-ascii':
-      if (bytes.some((byte) => byte > 0x7f)) throw new Error('Answer is not US-ASCII');
-      return decodeLatin1(bytes);
+      return { decode: decodeAscii, end: () => '' };
     case 'iso-8859-1':
-      return decodeLatin1(bytes);
+      return { decode: decodeLatin1, end: () => '' };
   }
 }

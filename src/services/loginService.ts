@@ -13,7 +13,7 @@ export class LoginService {
   /** The sign-in answer text, unparsed, or null when no usable answer came. */
   static async loginUser(username: string, password: string, token: string | null): Promise<string | null> {
     try {
-      return await postJson('/auth.php', () => ({ username, password, token }));
+      return await postJson('/auth.php', () => ({ username, password, token }), (answer) => answer);
     } catch {
       return null;
     }
@@ -44,13 +44,13 @@ export class LoginService {
   /** The stored user's appointments in the backend's order, or null on any failure. */
   static async getCitas(): Promise<CitasModel[] | null> {
     try {
-      const answer = await postJson('/getPacientes.php', () => LoginService.identityBody());
-      if (answer === null) return null;
-      const pacientes = readMember(answer, 'pacientes');
-      if (pacientes === '') return null;
-      // Read from the parsed answer, not written out and parsed again: a long list costs twice
-      // otherwise. A missing member is not an array, and fails like any other non-list.
-      return citasFromJsonValue(pacientes);
+      return await postJson('/getPacientes.php', () => LoginService.identityBody(), (answer) => {
+        const pacientes = readMember(answer, 'pacientes');
+        if (pacientes === '') return null;
+        // Read from the parsed answer, not written out and parsed again: a long list costs twice
+        // otherwise. A missing member is not an array, and fails like any other non-list.
+        return citasFromJsonValue(pacientes);
+      });
     } catch {
       return null;
     }
@@ -58,9 +58,9 @@ export class LoginService {
 
   private static async askLogin(endpoint: Endpoint): Promise<string> {
     try {
-      const answer = await postJson(endpoint, () => LoginService.identityBody());
-      if (answer === null) return '';
-      const login = readMember(answer, 'login');
+      const login = await postJson(endpoint, () => LoginService.identityBody(), (answer) =>
+        readMember(answer, 'login'),
+      );
       return typeof login === 'string' ? login : '';
     } catch {
       return '';

@@ -13,8 +13,21 @@ import { deferred } from './deferred';
  */
 export type Fault = 'reset' | 'cut' | 'stall';
 
-/** What the double answers: status, headers and body bytes (a text is sent as UTF-8), or a fault. */
-export type Answer = { status?: number; headers?: Record<string, string>; body?: string | Uint8Array; fault?: Fault };
+/**
+ * What the double answers: status, headers and body bytes (a text is sent as UTF-8), or a fault.
+ * A `stream` body is sent piece by piece as the client takes it, for as long as the pieces last
+ * (for ever, if they do): for answers larger than a test should hold, or that never end.
+ */
+export type Answer = {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  stream?: () => AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
+  fault?: Fault;
+};
+
+/** How an answer went out: the body bytes handed to the connection, and whether all of them were. */
+export type Sent = { bytes: number; whole: boolean };
 
 /** One request as it arrived, bytes and all. */
 export type RecordedRequest = {
@@ -25,6 +38,8 @@ export type RecordedRequest = {
   body: Buffer;
   /** The body as UTF-8 text. */
   text: string;
+  /** Settles once the answer is over: sent whole, or its connection closed before. */
+  answered: Promise<Sent>;
 };
 
 /** Answers JSON as the backend does: UTF-8 with the charset named. */
@@ -43,7 +58,27 @@ export const NEVER: Answer = Object.freeze({});
 /** A fixed answer, or one made (possibly later) from the request. */
 export type Scripted = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
 
-function sendFaulty(socket: Socket, res: ServerResponse, answer: Answer): void {
+/** Writes each piece once the connection has taken the one before; stops when it closes. */
+async function sendStream(res: ServerResponse, pieces: NonNullable<Answer['stream']>, count: (bytes: number) => void) {
+  const taken = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        res.off('drain', done);
+        res.off('close', done);
+        resolve();
+      };
+      res.on('drain', done);
+      res.on('close', done);
+    });
+  for await (const piece of pieces()) {
+    if (res.destroyed) return;
+    count(piece.length);
+    if (!res.write(piece)) await taken();
+  }
+  if (!res.destroyed) res.end();
+}
+
+function sendFaulty(socket: Socket, res: ServerResponse, answer: Answer, count: (bytes: number) => void): void {
   if (answer.fault === 'reset') {
     socket.resetAndDestroy();
     return;
@@ -56,7 +91,9 @@ function sendFaulty(socket: Socket, res: ServerResponse, answer: Answer): void {
     headers['content-length'] = String(body.length);
   }
   res.writeHead(answer.status ?? 200, headers);
-  res.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+  const half = body.subarray(0, Math.floor(body.length / 2));
+  count(half.length);
+  res.write(half, () => {
     if (answer.fault === 'cut') socket.destroy();
   });
 }
@@ -127,12 +164,17 @@ export class BackendDouble {
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', async () => {
         const body = Buffer.concat(chunks);
+        let sentBytes = 0;
+        const answered = new Promise<Sent>((resolve) =>
+          res.on('close', () => resolve({ bytes: sentBytes, whole: res.writableFinished })),
+        );
         const request = {
           method: req.method ?? '',
           path: req.url ?? '',
           headers: req.headers,
           body,
           text: body.toString('utf8'),
+          answered,
         };
         this.requests.push(request);
         const scripted = this.answers.get(request.path) ?? json({});
@@ -141,11 +183,16 @@ export class BackendDouble {
         const cors: Record<string, string> =
           this.allowOrigin === undefined ? {} : { 'access-control-allow-origin': this.allowOrigin };
         const answer: Answer = { ...given, headers: { ...cors, ...given.headers } };
-        if (answer.fault === undefined) {
+        if (answer.fault !== undefined) {
+          sendFaulty(req.socket, res, answer, (bytes) => (sentBytes += bytes));
+        } else if (answer.stream !== undefined) {
           res.writeHead(answer.status ?? 200, answer.headers);
-          res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+          await sendStream(res, answer.stream, (bytes) => (sentBytes += bytes));
         } else {
-          sendFaulty(req.socket, res, answer);
+          const bytes = answer.body === undefined ? undefined : Buffer.from(answer.body);
+          sentBytes = bytes?.length ?? 0;
+          res.writeHead(answer.status ?? 200, answer.headers);
+          res.end(bytes);
         }
       });
     });

@@ -5,8 +5,10 @@ import { request as httpRequest, type ClientRequest, type IncomingMessage } from
  * OkHttp, in node_modules/expo/android/src/main/java/expo/modules/fetch/), for running Expo's own
  * JavaScript fetch under Jest. Node's http client plays OkHttp; everything else copies what the
  * Kotlin does, and each part names the Kotlin it follows. Left out, as the app never reaches it:
- * following redirects, streaming a body (`startStreaming`), cookies, and OkHttp's transparent
- * decompression (TransparentCompressionInterceptor; the backend double never compresses).
+ * following redirects, cookies, reading a body whole (`arrayBuffer`, `text`), and OkHttp's
+ * transparent decompression (TransparentCompressionInterceptor; the backend double never
+ * compresses). The native calls run at once, where a phone runs them on the modules queue: here a
+ * cut that lands after the app has started reading always meets a streaming body.
  */
 
 /** ResponseState.kt. */
@@ -35,6 +37,9 @@ const { SharedObject } = (globalThis as unknown as { expo: { SharedObject: Share
 /** FetchExceptions.kt: the messages the JavaScript side sees. */
 const redirectRefused = () => new Error("Redirect is not allowed when redirect mode is 'error'");
 const requestCanceled = () => new Error('Fetch request has been canceled');
+
+/** Okio's Segment.SIZE: the most one read of the body gives. */
+const SEGMENT_SIZE = 8192;
 
 /** OkHttp's Response.isRedirect. */
 const isRedirect = (status: number) => [300, 301, 302, 303, 307, 308].includes(status);
@@ -137,22 +142,37 @@ class NativeResponse extends SharedObject {
     const status = response.statusCode ?? 0;
     this.init = { headers, status, statusText: response.statusMessage ?? '', url, redirected: isRedirect(status) };
     this.setState('RESPONSE_RECEIVED');
+    this.pumpResponseBodyStream(response);
+  }
 
-    // pumpResponseBodyStream(): each chunk read is queued, or sent on once streaming has started;
-    // a chunk read after a cancel ends the loop.
+  /**
+   * pumpResponseBodyStream(): reads the body as fast as it comes, with no regard for whether
+   * JavaScript reads it, one Okio segment (8 KiB at most) at a time: each is queued in the sink
+   * until streaming starts, and then sent on as it is read; in any other state (streaming
+   * cancelled, the request cancelled) the loop ends and the response is closed.
+   */
+  private pumpResponseBodyStream(response: IncomingMessage): void {
+    let stopped = false;
     response.on('data', (chunk: Buffer) => {
-      if (this.state === 'RESPONSE_RECEIVED') {
-        this.sinkUsed = true;
-        this.sink.push(new Uint8Array(chunk));
-      } else if (this.state === 'BODY_STREAMING_STARTED') {
-        this.emit('didReceiveResponseData', new Uint8Array(chunk));
+      for (let start = 0; start < chunk.length && !stopped; start += SEGMENT_SIZE) {
+        const data = new Uint8Array(chunk.subarray(start, start + SEGMENT_SIZE));
+        if (this.state === 'RESPONSE_RECEIVED') {
+          this.sink.push(data);
+          this.sinkUsed = true;
+        } else if (this.state === 'BODY_STREAMING_STARTED') {
+          this.emit('didReceiveResponseData', data);
+        } else {
+          stopped = true;
+          response.destroy();
+        }
       }
     });
     // Node reports a broken body as an error and then a close; the close is handled below.
     response.on('error', () => undefined);
     response.on('close', () => {
-      if (!response.complete) {
-        // The IOException of a connection that breaks mid-body, or of a cancel, is caught and kept...
+      if (!response.complete && !stopped) {
+        // The IOException of a connection that breaks mid-body, or of a cancel, is caught and kept;
+        // a streaming body is failed with it...
         this.error = new Error('unexpected end of stream');
         if (this.state === 'BODY_STREAMING_STARTED') this.emit('didFailWithError', this.error.message);
         this.setState('ERROR_RECEIVED');
@@ -183,27 +203,32 @@ class NativeResponse extends SharedObject {
     return bytes;
   }
 
-  /** AsyncFunction("arrayBuffer"): resolves once the body is marked complete, whatever ended it. */
-  arrayBuffer(): Promise<ArrayBuffer> {
-    return new Promise((resolve) => {
-      this.waitForStates(['BODY_COMPLETED'], () => {
-        const bytes = this.finalizeSink();
-        resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
-      });
-    });
+  arrayBuffer(): never {
+    throw new Error('Reading a body whole is not in the stand-in for the native fetch: the app reads a stream');
   }
 
-  /** AsyncFunction("text"): the same, decoded as UTF-8. */
-  async text(): Promise<string> {
-    return Buffer.from(await this.arrayBuffer()).toString('utf8');
+  text(): never {
+    throw new Error('Reading a body whole is not in the stand-in for the native fetch: the app reads a stream');
   }
 
-  startStreaming(): never {
-    throw new Error('Streaming a body is not in the stand-in for the native fetch: the app reads with arrayBuffer()');
+  /**
+   * AsyncFunction("startStreaming"): a body still coming streams from here on, what was queued
+   * sent first; a body already complete is handed over whole, even one a broken connection ended
+   * (the native side kept no sign of it). In any other state nothing comes, ever.
+   */
+  async startStreaming(): Promise<Uint8Array | null> {
+    if (this.state === 'RESPONSE_RECEIVED') {
+      this.setState('BODY_STREAMING_STARTED');
+      this.emit('didReceiveResponseData', this.finalizeSink());
+    } else if (this.state === 'BODY_COMPLETED') {
+      return this.finalizeSink();
+    }
+    return null;
   }
 
-  cancelStreaming(): never {
-    throw new Error('Streaming a body is not in the stand-in for the native fetch: the app reads with arrayBuffer()');
+  /** AsyncFunction("cancelStreaming"): the pump stops at the next segment it reads. */
+  async cancelStreaming(_reason: string): Promise<void> {
+    if (this.state === 'BODY_STREAMING_STARTED') this.setState('BODY_STREAMING_CANCELED');
   }
 }
 

@@ -1,20 +1,13 @@
+import { MAX_ANSWER_BYTES } from '../services/backendRequest';
 import { BackendDouble, BASE_PATH, NEVER, type Answer } from './backendDouble';
 import { CITA_COMPLETA } from './citas';
+import { LIST_ITEM, LIST_START, listAnswer } from './listAnswer';
 import { operations, type Operation } from './operations';
 import { useShortRequestTimeout } from './useShortRequestTimeout';
 
 // What a phone on a bad network meets, with every backend operation: each ends, with its empty
 // result, within the time bound, and leaves no rejection unhandled. One table for every HTTP
 // client the app runs on; a test file puts its client in place and runs it.
-
-/** What an HTTP client cannot tell, and so gives through as a whole answer. */
-export type ClientGaps = {
-  /**
-   * A chunked body cut short reads as complete: its end is announced by the last chunk alone,
-   * and the client ends the body without error when the connection breaks before it.
-   */
-  takesCutChunkedBodyWhole: boolean;
-};
 
 const BOUND_MS = 1_000;
 const MiB = 1024 * 1024;
@@ -54,47 +47,49 @@ const chunked: Answer = { ...usable.answer, headers: chunkedHeaders };
  */
 const padded = usable.body + ' '.repeat(Buffer.byteLength(usable.body) + 16);
 
-type Expected = (operation: Operation, gaps: ClientGaps) => unknown;
-
-const empty: Expected = (operation) => operation.empty;
-
-/** The first half of a body's bytes, which is what a cut answer delivers, as text. */
-function firstHalf(body: string): string {
-  const bytes = Buffer.from(body);
-  return bytes.subarray(0, Math.floor(bytes.length / 2)).toString();
-}
-
 /** Faults the client notices on its own, long before the time bound, and what each operation gives. */
-const failures: [string, Answer, Expected][] = [
-  ['the connection is reset before the headers', { fault: 'reset' }, empty],
-  ['the connection closes in the middle of the body', { ...usable.answer, fault: 'cut' }, empty],
-  [
-    'the connection closes in the padding after a whole JSON value',
-    { ...usable.answer, body: padded, fault: 'cut' },
-    empty,
-  ],
-  [
-    'the connection closes in the middle of a chunked body',
-    { ...chunked, fault: 'cut' },
-    // A cut JSON value does not parse, so only the sign-in, which hands the text on, shows the gap.
-    (operation, gaps) =>
-      gaps.takesCutChunkedBodyWhole && operation.name === 'loginUser' ? firstHalf(usable.body) : operation.empty,
-  ],
+const failures: [string, Answer][] = [
+  ['the connection is reset before the headers', { fault: 'reset' }],
+  ['the connection closes in the middle of the body', { ...usable.answer, fault: 'cut' }],
+  ['the connection closes in the padding after a whole JSON value', { ...usable.answer, body: padded, fault: 'cut' }],
+  ['the connection closes in the middle of a chunked body', { ...chunked, fault: 'cut' }],
   [
     'the connection closes in the padding after a whole JSON value of a chunked body',
     { ...chunked, body: padded, fault: 'cut' },
-    (operation, gaps) =>
-      gaps.takesCutChunkedBodyWhole
-        ? valueOf(operation.name, firstHalf(padded), usable.count)
-        : operation.empty,
   ],
-  ['the status is 500', { ...usable.answer, status: 500 }, empty],
+  ['the status is 500', { ...usable.answer, status: 500 }],
 ];
+
+/** A list answer whose body comes an appointment at a time, every 20 ms, and never ends. */
+const dripping: Answer = {
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  async *stream() {
+    yield Buffer.from(LIST_START);
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      yield Buffer.from(`${LIST_ITEM},`);
+    }
+  },
+};
 
 /** Faults that only the time bound ends. */
 const waits: [string, Answer][] = [
   ['the body stops and never ends', { ...usable.answer, fault: 'stall' }],
+  ['the body drips and never ends', dripping],
   ['the server accepts and never answers', NEVER],
+];
+
+/**
+ * Valid answers by size, with and without Content-Length: up to the cap they arrive whole, past
+ * it they give the empty result (one that announces too much, without being read).
+ */
+const sizes: [string, number, 'with' | 'without', 'arrives' | 'refused'][] = [
+  ['a list of 3,000 appointments (1 MiB)', 1 * MiB, 'with', 'arrives'],
+  ['a list of 3,000 appointments (1 MiB)', 1 * MiB, 'without', 'arrives'],
+  ['an answer of exactly the cap', MAX_ANSWER_BYTES, 'with', 'arrives'],
+  ['an answer of exactly the cap', MAX_ANSWER_BYTES, 'without', 'arrives'],
+  ['an answer one byte over the cap', MAX_ANSWER_BYTES + 1, 'with', 'refused'],
+  ['an answer one byte over the cap', MAX_ANSWER_BYTES + 1, 'without', 'refused'],
 ];
 
 /** Runs an operation; gives its result, or "still waiting" when it has not settled after `ms`. */
@@ -117,7 +112,7 @@ async function noUnhandledRejection(): Promise<void> {
 }
 
 /** The fault table, run through whatever `fetch` the calling test file has put in place. */
-export function describeFaultTable(gaps: ClientGaps): void {
+export function describeFaultTable(): void {
   const backend = new BackendDouble();
   /** Another origin, which would accept whatever a redirect sends it. */
   const elsewhere = new BackendDouble({ port: 0 });
@@ -134,9 +129,9 @@ export function describeFaultTable(gaps: ClientGaps): void {
     const { endpoint, run } = operation;
 
     // Well before the real 30 s bound: these must not wait for it.
-    it.each(failures)('ends at once when %s', async (_case, answer, expected) => {
+    it.each(failures)('ends at once when %s', async (_case, answer) => {
       backend.answer(endpoint, answer);
-      expect(shown(await settleWithin(5_000, run))).toEqual(expected(operation, gaps));
+      expect(await settleWithin(5_000, run)).toEqual(operation.empty);
       expect(backend.requestsTo(endpoint)).toHaveLength(1);
       await noUnhandledRejection();
     });
@@ -159,25 +154,40 @@ export function describeFaultTable(gaps: ClientGaps): void {
       // Long enough for the request to arrive on a busy machine before the bound gives up on it.
       useShortRequestTimeout(BOUND_MS);
 
-      it.each(waits)('gives its empty result at the bound when %s', async (_case, answer) => {
+      it.each(waits)('gives its empty result at the bound when %s, and lets the connection go', async (_case, answer) => {
         backend.answer(endpoint, answer);
         expect(await settleWithin(BOUND_MS + 3_000, run)).toEqual(operation.empty);
         expect(backend.requestsTo(endpoint)).toHaveLength(1);
+        expect(await backend.requestsTo(endpoint)[0]?.answered).toMatchObject({ whole: false });
         await noUnhandledRejection();
-      });
+      }, 15_000);
     });
 
-    it.each([
-      ['1 MiB', 1 * MiB],
-      ['10 MiB', 10 * MiB],
-    ])('reads a valid answer of %s whole', async (_case, size) => {
+    it.each(sizes)('takes %s %s Content-Length as it should: it %s', async (_case, size, announced, outcome) => {
       // With the real bound: it is for the wait, not for reading a large answer on a slow machine.
-      const { answer, body, count } = largeAnswer(size);
+      const { answer, count, text } = listAnswer(size, announced === 'with');
       backend.answer(endpoint, answer);
-      expect(shown(await run())).toEqual(valueOf(operation.name, body, count));
+      const expected = outcome === 'arrives' ? valueOf(operation.name, text(), count) : operation.empty;
+      expect(shown(await run())).toEqual(expected);
       await noUnhandledRejection();
-      // Decoding 10 MiB of UTF-8 takes the JavaScript TextDecoder of the app's runtime about a second
-      // alone, several with every Jest worker busy.
+      // Decoding 4 MiB of UTF-8 takes the JavaScript TextDecoder of the app's runtime a fraction of
+      // a second alone, several with every Jest worker busy.
     }, 30_000);
+
+    it.each(['with', 'without'])(
+      'gives its empty result for a 64 MiB list %s Content-Length, and lets the connection go after about the cap',
+      async (announced) => {
+        backend.answer(endpoint, listAnswer(64 * MiB, announced === 'with').answer);
+        // Well before the real 30 s bound.
+        expect(await settleWithin(10_000, run)).toEqual(operation.empty);
+        // What the double handed to the connection before it closed: the cap, what loopback's
+        // socket buffers hold, and one piece, far from the whole body.
+        const sent = await backend.requestsTo(endpoint)[0]?.answered;
+        expect(sent?.whole).toBe(false);
+        expect(sent?.bytes).toBeLessThan(32 * MiB);
+        await noUnhandledRejection();
+      },
+      30_000,
+    );
   });
 }

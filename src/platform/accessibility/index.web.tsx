@@ -30,8 +30,10 @@ export const accessibility = {
       event.preventDefault();
       onBack();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // In the capture phase: react-native-web's text fields stop every keydown from bubbling, and
+    // the focus stays in the password field for the first frames of the waiting dialog.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   },
   /**
    * A focus ring for every control reached by keyboard, drawn over the control's own box: inside

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import * as sideMenu from '../../navigation/SideMenu';
 
 import { LoginService } from '../../services/loginService';
 import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
@@ -183,7 +186,42 @@ describe('a list longer than the screen', () => {
   });
 });
 
+describe("the list's answer", () => {
+  // Each spy calls through, and counts the renders of a part of the screen around the list.
+  it.each([
+    ['the app bar', () => jest.spyOn(Appbar, 'Header')],
+    // A component made with forwardRef: React calls its render function at each of its renders.
+    ["the bar's buttons", () => jest.spyOn(Appbar.Action as unknown as { render: () => unknown }, 'render')],
+    ['the side menu', () => jest.spyOn(sideMenu, 'SideMenu')],
+  ])('draws the list and not %s again', async (_part, spyOnPart) => {
+    const release = backend.hold('/getPacientes.php', pacientes(ana, luz));
+    const part = spyOnPart();
+    await openHomeScreen(backend);
+    await waitFor(() => expect(backend.requestsTo('/getPacientes.php')).toHaveLength(1));
+    const rendersBefore = part.mock.calls.length;
+    expect(rendersBefore).toBeGreaterThan(0);
+
+    release();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+
+    expect(part).toHaveBeenCalledTimes(rendersBefore);
+  });
+});
+
 describe('the side menu', () => {
+  it('opens without cross-fading the picture in the bar', async () => {
+    backend.answer('/getPacientes.php', pacientes(ana));
+    await openHomeScreen(backend);
+
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await waitFor(() => expect(nativeDrawer.isOpen()).toBe(true));
+
+    // Paper draws an icon it fades out beside the new one, under this test id; with the menu open
+    // the bar is hidden from the screen reader, so hidden elements are searched too.
+    expect(screen.queryAllByTestId(/-previous$/, { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getAllByTestId(/-current$/, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
   it('opens and closes without drawing the cards again', async () => {
     backend.answer('/getPacientes.php', pacientes(ana, luz));
     await openHomeScreen(backend);

@@ -12,5 +12,4 @@ jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
 globalThis.fetch = jest.requireActual<{ fetch: typeof fetch }>('expo/src/winter/fetch').fetch;
 globalThis.TextDecoder = jest.requireActual<{ TextDecoder: typeof TextDecoder }>('expo/src/winter/TextDecoder').TextDecoder;
 
-// The native module ends a chunked body that breaks before its last chunk as if it were whole.
-describeFaultTable({ takesCutChunkedBodyWhole: true });
+describeFaultTable();

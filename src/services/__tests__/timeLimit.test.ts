@@ -45,3 +45,19 @@ describe('withTimeLimit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('withTimeLimit with a synchronous step', () => {
+  // Real time: the step holds the thread, so the bound's timer cannot run until it ends.
+  beforeEach(() => jest.useRealTimers());
+
+  it('rejects a result that comes after the bound, although its timer had no turn to run', async () => {
+    const run = withTimeLimit(20, 'A wait', async () => {
+      const until = performance.now() + 60;
+      while (performance.now() < until) {
+        // Parsing a long answer, say.
+      }
+      return 'answer';
+    });
+    await expect(run).rejects.toThrow(TimeoutError);
+  });
+});

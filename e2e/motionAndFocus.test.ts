@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { DemoBackend } from '../demo-backend/server';
+import { DEMO_ACCOUNT, sendPush, startBackend, useWebApp } from './harness';
+
+const app = useWebApp();
+let backend: DemoBackend;
+
+before(async () => {
+  backend = await startBackend();
+});
+
+after(async () => {
+  await backend.close();
+});
+
+const PHONE = { width: 412, height: 915 };
+// The status bar and the navigation bar of an edge-to-edge phone.
+const BARS = { top: 48, bottom: 48 };
+
+/** The app on a phone-sized page whose system bars cover its top and bottom edges. */
+async function openUnderSystemBars(): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('Page error:', error));
+  const cdp = await context.newCDPSession(page);
+  // Chromium's emulation of the display cut-outs and bars, read by the page as env(safe-area-inset-*).
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', {
+    insets: { top: BARS.top, bottom: BARS.bottom, left: 0, right: 0 },
+  } as never);
+  await page.goto(app.url);
+  await page.getByText('Inicia Sesión').waitFor();
+  return page;
+}
+
+// A 4,000-character "product" text, as FCM's data limit allows.
+const LONG_TEXT = 'Su cita de Traumatología cambia de sala y de hora. '.repeat(80).slice(0, 4000);
+
+describe('a long push text', () => {
+  it('shows in a snackbar within half the screen, clear of the bars, read out whole, and goes at a tap', async () => {
+    const page = await openUnderSystemBars();
+
+    await sendPush(backend.url, { kind: 'foreground', data: { product: LONG_TEXT } });
+    await sendPush(backend.url, { kind: 'foreground', data: { product: 'Segundo aviso' } });
+    const snackbar = page.getByRole('button', { name: LONG_TEXT, exact: true });
+    await snackbar.waitFor();
+
+    const box = await snackbar.boundingBox();
+    assert.ok(box, 'the snackbar is drawn');
+    assert.ok(box.height <= PHONE.height / 2, `the snackbar is ${box.height} px tall`);
+    assert.ok(box.y >= BARS.top, `the snackbar starts at ${box.y}, under the status bar`);
+    assert.ok(box.y + box.height <= PHONE.height - BARS.bottom, 'the snackbar ends above the navigation bar');
+    const region = page.locator('[aria-live="polite"]');
+    assert.ok((await region.textContent())?.includes(LONG_TEXT), 'the live region holds the whole text');
+
+    // The sign-in button beside it takes a click (Playwright refuses one that something covers).
+    await page.getByRole('button', { name: 'INICIAR SESION' }).click({ timeout: 2000 });
+    await page.getByRole('alert').filter({ hasText: 'Introduce tu correo y contraseña' }).waitFor();
+
+    await snackbar.click();
+    await snackbar.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Segundo aviso', exact: true }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the waiting dialog', () => {
+  it('closes with Escape pressed in the frame it first shows, and the attempt goes on behind the login screen', async () => {
+    const page = await openUnderSystemBars();
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    await page.route('**/auth.php', async (route) => {
+      requests += 1;
+      await answered;
+      await route.continue();
+    });
+    await page.getByPlaceholder('e-mail').fill(DEMO_ACCOUNT.email);
+    await page.getByPlaceholder('contraseña').fill('no-es-la-clave');
+
+    const pressedDuringFadeIn = await page.getByRole('button', { name: 'INICIAR SESION' }).evaluate(async (button: HTMLElement) => {
+      button.click();
+      // (No named functions in here: the test runner's transform would wrap them in a helper the page lacks.)
+      while (!Array.from(document.querySelectorAll('div')).some((element) => element.textContent === 'Espere...')) {
+        await new Promise(requestAnimationFrame);
+      }
+      // The Modal names itself a dialog only once its fade-in has ended: not yet. The focus is still
+      // in the password field, as after Enter there.
+      const fading = document.querySelector('[role="dialog"]') === null;
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+      return fading;
+    });
+
+    assert.equal(pressedDuringFadeIn, true);
+    await page.getByText('Espere...').waitFor({ state: 'detached' });
+    // Let the answer go before the build's 5 s request bound, which would end the attempt otherwise.
+    release();
+    await page.getByRole('alert').filter({ hasText: 'Tu contraseña o correo estan mal' }).waitFor();
+    assert.equal(requests, 1);
+    assert.equal(await page.getByRole('heading', { name: 'Inicia Sesión' }).count(), 1);
+    await page.getByPlaceholder('e-mail').fill('otra@ondavira.test');
+    assert.equal(await page.getByPlaceholder('e-mail').inputValue(), 'otra@ondavira.test');
+    await page.context().close();
+  });
+});
