@@ -19,6 +19,9 @@ const transformedPackages = [
 
 /** Two projects: the app under the Android preset of jest-expo, and the demo backend under plain Node. */
 module.exports = {
+  // A guard against a test that hangs, not a measure of speed: the first test of a file also loads
+  // the app's modules, which takes several seconds when the machine runs other work beside Jest.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,43 +1,10 @@
-import { StackActions } from '@react-navigation/native';
 import { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthService } from '../services/authService';
-import { LoginService } from '../services/loginService';
 import { palette } from '../theme';
-import { isOnStack, replaceRoute } from './stackRoutes';
-import type { RootNavigation } from './types';
-
-/** The home screen a menu belongs to: its navigation and its route on the stack. */
-export type MenuContext = { navigation: RootNavigation; routeKey: string };
-
-/** Carries out the menu entry with this index: 0 opens a new home screen, 2 signs out. */
-export async function selectedItem(context: MenuContext, index: number): Promise<void> {
-  const { navigation, routeKey } = context;
-  switch (index) {
-    case 0:
-      if (isOnStack(navigation, routeKey)) navigation.dispatch(StackActions.push('home'));
-      return;
-    case 2: {
-      await LoginService.logout(); // Whatever the backend answers, the phone forgets the user.
-      try {
-        await AuthService.borrarToken();
-      } catch {
-        // A store that cannot delete leaves the user signed in; the sign-out ends here, as designed.
-        return;
-      }
-      const loginKey = replaceRoute(navigation, routeKey, 'login');
-      if (loginKey !== null) {
-        queueMicrotask(() => replaceRoute(navigation, loginKey, 'login', { instant: true }));
-      }
-      return;
-    }
-    default:
-      return;
-  }
-}
+import { MENU_ITEMS, selectedItem, type MenuContext } from './menuActions';
 
 /** One menu entry: icon and bold label, both deep purple; a tap anywhere runs the action. */
 export function buildMenuItem(text: string, icon: string, onClicked: () => void): ReactNode {
@@ -68,9 +35,9 @@ export function NavigationDrawerWidget({ context }: { context: MenuContext }) {
         <Image source={require('../../assets/icon.png')} style={styles.avatar} accessibilityLabel="Ondavira" />
       </View>
       <View style={styles.gap} />
-      {buildMenuItem('Inicio', 'home', () => void selectedItem(context, 0))}
+      {buildMenuItem('Inicio', 'home', () => void selectedItem(context, MENU_ITEMS.inicio))}
       <View style={styles.gap} />
-      {buildMenuItem('Salir', 'exit-to-app', () => void selectedItem(context, 2))}
+      {buildMenuItem('Salir', 'exit-to-app', () => void selectedItem(context, MENU_ITEMS.salir))}
     </ScrollView>
   );
 }

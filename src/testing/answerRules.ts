@@ -3,6 +3,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { CITA_KEYS } from '../models/citasModel';
+import type { SignInOutcome } from '../services/signIn';
 import { operations, type Operation } from './operations';
 
 /** An answer as it travels: status, Content-Type (absent: no header) and body bytes. */
@@ -176,16 +177,13 @@ export function expectedResult(operation: Operation, { status, contentType, byte
   }
 }
 
-/** The three outcomes of a sign-in attempt that got an answer (or none). */
-export type SignInOutcome = 'signed in' | 'refused' | 'try later';
-
 /** How the sign-in flow ends for an answer to "/auth.php": its "confirmacion" decides. */
-export function expectedSignIn(answer: RawAnswer): SignInOutcome {
+export function expectedSignIn(answer: RawAnswer): Exclude<SignInOutcome, 'abandoned'> {
   const text = expectedResult(SIGN_IN, answer);
-  if (typeof text !== 'string') return 'try later';
+  if (typeof text !== 'string') return 'try-later';
   const confirmacion = member(text, 'confirmacion');
-  if (confirmacion === null) return 'try later';
+  if (confirmacion === null) return 'try-later';
   const value = confirmacion === 'absent' ? null : confirmacion.value;
-  if (value !== null && typeof value !== 'string') return 'try later';
-  return value === null || value === '' || value === '0' ? 'refused' : 'signed in';
+  if (value !== null && typeof value !== 'string') return 'try-later';
+  return value === null || value === '' || value === '0' ? 'refused' : 'signed-in';
 }

@@ -1,6 +1,7 @@
 import { configure, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '../main';
+import { MyApp } from '../main';
+import { navigatorKey } from '../navigation/AppNavigator';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { palette } from '../theme';
 import { json, type BackendDouble } from './backendDouble';

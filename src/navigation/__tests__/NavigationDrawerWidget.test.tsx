@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../main';
+import { navigatorKey } from '../AppNavigator';
 import { LoginService } from '../../services/loginService';
 import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../main';
+import { navigatorKey } from '../../navigation/AppNavigator';
 import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
 import { platform } from '../../testing/fakePlatform';

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { baseUrl } from '../../config';
-import { expectedSignIn, type SignInOutcome } from '../../testing/answerRules';
+import type { SignInOutcome } from '../../services/signIn';
+import { expectedSignIn } from '../../testing/answerRules';
 import { json, useBackendDouble } from '../../testing/backendDouble';
 import { platform } from '../../testing/fakePlatform';
 import { propertyRuns, randomAnswer, scripted } from '../../testing/randomAnswers';
@@ -23,10 +24,10 @@ beforeEach(() => {
 
 afterEach(() => logs.forEach((log) => log.mockRestore()));
 
-const AFTERWARDS: Record<SignInOutcome, { stack: string[]; toasts: string[] }> = {
-  'signed in': { stack: ['home'], toasts: [] },
+const AFTERWARDS: Record<Exclude<SignInOutcome, 'abandoned'>, { stack: string[]; toasts: string[] }> = {
+  'signed-in': { stack: ['home'], toasts: [] },
   refused: { stack: ['login'], toasts: ['Tu contraseña o correo estan mal'] },
-  'try later': { stack: ['login'], toasts: [`Intente mas tarde ${baseUrl}`] },
+  'try-later': { stack: ['login'], toasts: [`Intente mas tarde ${baseUrl}`] },
 };
 
 /** E-mail and password, not both empty (that case sends nothing). */
@@ -46,7 +47,7 @@ it('ends every attempt with the dialog closed and the outcome the answer rules g
 
         const outcome = expectedSignIn(answer);
         await waitFor(() => expect({ stack: stack(), toasts: platform.toasts }).toEqual(AFTERWARDS[outcome]));
-        expect(platform.secureStore.items.get('nameUser')).toBe(outcome === 'signed in' ? email : undefined);
+        expect(platform.secureStore.items.get('nameUser')).toBe(outcome === 'signed-in' ? email : undefined);
       } finally {
         app.unmount();
       }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { baseUrl } from '../../config';
-import { navigatorKey } from '../../main';
+import { navigatorKey } from '../../navigation/AppNavigator';
 import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
 import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
 import { deferred } from '../../testing/deferred';
@@ -250,7 +250,7 @@ describe('the waiting dialog', () => {
       () => backend.hold('/auth.php', json({ confirmacion: '1' })),
       { username: 'ana@example.org', password: 'clave' },
     ],
-  ])('reads the texts when it sends and when it stores: edited while waiting for %s', async (
+  ])('reads the texts when it sends, and stores the e-mail that was accepted: edited while waiting for %s', async (
     _step,
     hold,
     sent,
@@ -268,7 +268,8 @@ describe('the waiting dialog', () => {
     await waitFor(() => expect(stack()).toEqual(['home']));
     const [request] = backend.requestsTo('/auth.php');
     expect(JSON.parse(request?.text ?? '')).toMatchObject(sent);
-    expect(platform.secureStore.items.get('nameUser')).toBe('luz@example.org');
+    // The backend accepted the e-mail it was sent, whatever the field holds by the time it answers.
+    expect(platform.secureStore.items.get('nameUser')).toBe(sent.username);
   });
 
   it('leaves everything alone when the login screen is gone before the answer', async () => {
