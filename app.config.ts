@@ -11,6 +11,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 // The colour Android tints the notification icon with: the icon's frame colour.
 const NOTIFICATION_COLOR = '#41216E';
+// The theme's lavender (src/theme.ts), behind the launcher icon and the splash.
+const LAVENDER = '#D7ACE8';
 
 // The push library's keep rules, for R8 in release builds: its modules are reached by name.
 const PUSH_KEEP_RULES = ['-keep class io.invertase.firebase.** { *; }', '-dontwarn io.invertase.firebase.**'].join('\n');
@@ -25,7 +27,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: androidPackage,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#D7ACE8' },
+    // The monochrome layer is what Android 13+ draws for themed icons (scripts/make-icons.mjs).
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: LAVENDER,
+    },
     // POST_NOTIFICATIONS: push messages on Android 13+. The rest come from the native template
     // (VIBRATE, SYSTEM_ALERT_WINDOW) or Expo's file system module (external storage), and the app
     // uses none of them; React Native keeps SYSTEM_ALERT_WINDOW in debug builds for its dev menu.
@@ -47,6 +54,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { notificationIcon: './assets/notification-icon/xxxhdpi.png', notificationColor: NOTIFICATION_COLOR } },
     ],
     ['./plugins/withNotificationIcon', { iconDir: './assets/notification-icon', color: NOTIFICATION_COLOR }],
+    // Background notifications go to a channel of the app's own, named in Spanish.
+    ['./plugins/withNotificationChannel', { id: 'avisos_citas', name: 'Avisos de citas' }],
+    // The app's logo on lavender, through AndroidX's splash screen on every supported version; 120 dp
+    // keeps the logo inside the circle Android 12+ cuts from the 288 dp splash icon.
+    ['expo-splash-screen', { backgroundColor: LAVENDER, image: './assets/icon-sin-fondo-azul.png', imageWidth: 120 }],
     // Its default backup rules keep the stored e-mail out of cloud backup and device transfer.
     'expo-secure-store',
     ['./plugins/withNetworkSecurity', { developmentHosts: ['10.0.2.2', '127.0.0.1', 'localhost'] }],

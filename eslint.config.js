@@ -35,6 +35,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
             { name: 'react-native-root-toast', message: 'Use src/platform/toast.' },
+            { name: 'expo-splash-screen', message: 'Use src/platform/splash.' },
           ],
           patterns: [{ group: ['@react-native-firebase/*'], message: 'Use src/platform/pushClient.' }],
         },

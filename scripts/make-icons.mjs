@@ -1,6 +1,6 @@
-// Draws the app's pictures (icon, adaptive icon, favicon, the background-free
-// logo and the Android notification icon) from simple shapes and writes them
-// as PNG files.
+// Draws the app's pictures (icon, adaptive icon and its monochrome layer,
+// favicon, the background-free logo and the Android notification icon) from
+// simple shapes and writes them as PNG files.
 // Run with: node scripts/make-icons.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -109,6 +109,9 @@ const LOGO = { frame: hex('#41216E'), page: hex('#5B3FD1'), cross: hex('#FFFFFF'
 // Android draws a notification icon from its alpha channel alone: one white silhouette, the
 // cross and ring holes cut out. It is tinted with the app's colour (app.config.ts).
 const NOTIFICATION = { frame: hex('#FFFFFF'), page: hex('#FFFFFF'), cross: CLEAR };
+// Android 13+ themed launcher icons draw the adaptive icon's monochrome layer from its alpha alone,
+// in the system's colours: the same silhouette, kept inside the layer's safe circle.
+const MONOCHROME = NOTIFICATION;
 // The icon is 24 dp; one picture per screen density.
 const NOTIFICATION_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
@@ -117,6 +120,7 @@ const files = {
   'icon.png': [1024, ICON, {}],
   // Android crops the foreground layer; keep the mark inside the central safe circle.
   'adaptive-icon.png': [1024, ICON, { scale: 0.66 }],
+  'adaptive-icon-monochrome.png': [1024, MONOCHROME, { scale: 0.66 }],
   'favicon.png': [48, ICON, { ss: 16 }],
   'icon-sin-fondo-azul.png': [1024, LOGO, {}],
   ...Object.fromEntries(

@@ -9,6 +9,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { expectedFromConfig } from '../check-android/appConfig.mjs';
 import { CHECKS } from '../check-android/checks.mjs';
+import { templateFiles } from '../check-android/template.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const temp = mkdtempSync(join(tmpdir(), 'ondavira-check-android-'));
@@ -66,6 +67,9 @@ function png(size: number, pixel: (x: number, y: number) => [number, number, num
 const vector = (paths: string) => `<vector xmlns:android="http://schemas.android.com/apk/res/android" android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">${paths}</vector>`;
 
 const MANIFEST = 'app/src/main/AndroidManifest.xml';
+const MAIN_APPLICATION = 'app/src/main/java/com/ondavira/citas/MainApplication.kt';
+/** Expo's placeholder splash picture of one density, as its template ships it. */
+const placeholderSplash = (density: string) => templateFiles(ROOT, new RegExp(`drawable-${density}/splashscreen_logo\\.png$`)).values().next().value as Buffer;
 const RELEASE_NETWORK_CONFIG = 'app/src/main/res/xml/network_security_config.xml';
 const CLEARTEXT_CONFIG = '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>';
 /** Adds elements to the app's <application>. */
@@ -324,6 +328,62 @@ const BREAKS: [string, (dir: string, app: string) => void, string, string][] = [
   ['no keep rules for the push library', (dir) => edit(dir, 'app/proguard-rules.pro', (text) => text.replace('-keep class io.invertase.firebase.** { *; }', '')), 'release: R8', 'no "-keep class io.invertase.firebase.** { *; }"'],
   ['Hermes flags that write no source map', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// hermesFlags = ["-O", "-output-source-map"]', 'hermesFlags = ["-O"]')), 'release: Hermes writes the composed source map', 'hermesFlags [-O] write no source map'],
   ['a bundle of another name, whose map eas.json does not keep', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// bundleAssetName = "MyApplication.android.bundle"', 'bundleAssetName = "MyApplication.android.bundle"')), 'release: Hermes writes the composed source map', 'bundleAssetName is MyApplication.android.bundle'],
+  ["Expo's placeholder splash picture in one density", (dir) => write(dir, 'app/src/main/res/drawable-xxhdpi/splashscreen_logo.png', placeholderSplash('xxhdpi')), 'splash: no placeholder', "main/drawable-xxhdpi/splashscreen_logo.png is the template's placeholder"],
+  [
+    "Expo's placeholder splash picture for dark mode in a release source set",
+    (dir) => write(dir, 'app/src/release/res/drawable-night-xxxhdpi/splashscreen_logo.png', placeholderSplash('xxxhdpi')),
+    'splash: no placeholder',
+    "release/drawable-night-xxxhdpi/splashscreen_logo.png is the template's placeholder",
+  ],
+  ['another splash colour', (dir) => edit(dir, 'app/src/main/res/values/colors.xml', (text) => text.replace('<color name="splashscreen_background">#D7ACE8</color>', '<color name="splashscreen_background">#FFFFFF</color>')), "splash: the app's logo", 'main/values/colors.xml: splashscreen_background is #FFFFFF'],
+  ['a dark-mode splash colour of its own', (dir) => write(dir, 'app/src/main/res/values-night/colors.xml', '<resources><color name="splashscreen_background">#000000</color></resources>'), "splash: the app's logo", 'main/values-night/colors.xml: splashscreen_background is #000000'],
+  [
+    "the template's splash theme, a window background that Android 24 to 30 stretches",
+    (dir) =>
+      edit(dir, 'app/src/main/res/values/styles.xml', (text) =>
+        text.replace(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/, '<style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@drawable/splashscreen_logo</item></style>'),
+      ),
+    "splash: the app's logo",
+    [
+      "main/values/styles.xml: Theme.App.SplashScreen's parent is AppTheme",
+      'main/values/styles.xml: windowSplashScreenBackground is undefined',
+      'main/values/styles.xml: windowSplashScreenAnimatedIcon is undefined',
+      'main/values/styles.xml: postSplashScreenTheme is undefined',
+    ].join('; '),
+  ],
+  ['a launcher activity without the splash theme', (dir) => edit(dir, MANIFEST, (text) => text.replace('android:theme="@style/Theme.App.SplashScreen"', 'android:theme="@style/AppTheme"')), "splash: the app's logo", "the launcher activity's theme is @style/AppTheme"],
+  ['no default notification channel', (dir) => edit(dir, MANIFEST, (text) => text.replace(/\s*<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"[^>]*\/>/, '')), 'notifications: background ones', 'default_notification_channel_id is undefined'],
+  [
+    "the default channel set without replacing the push library's empty one",
+    (dir) => edit(dir, MANIFEST, (text) => text.replace('android:value="avisos_citas" tools:replace="android:value"', 'android:value="avisos_citas"')),
+    'notifications: background ones',
+    "default_notification_channel_id does not replace the push library's (tools:replace), so the manifests do not merge",
+  ],
+  ['the channel named in English', (dir) => edit(dir, 'app/src/main/res/values/strings.xml', (text) => text.replace('<string name="notification_channel_name">Avisos de citas</string>', '<string name="notification_channel_name">Appointments</string>')), 'notifications: background ones', 'main/values/strings.xml: notification_channel_name is "Appointments"'],
+  ["Firebase's fallback channel left with its English label", (dir) => edit(dir, 'app/src/main/res/values/strings.xml', (text) => text.replace(/\s*<string name="fcm_fallback_notification_channel_label">[^<]*<\/string>/, '')), 'notifications: background ones', 'fcm_fallback_notification_channel_label is undefined'],
+  [
+    'a release source set that renames the channel',
+    (dir) => write(dir, 'app/src/release/res/values/strings.xml', '<resources><string name="notification_channel_name">Notifications</string></resources>'),
+    'notifications: background ones',
+    'release/values/strings.xml: notification_channel_name is "Notifications"',
+  ],
+  [
+    'the channel never made',
+    (dir) => edit(dir, MAIN_APPLICATION, (text) => text.replace(/\n\s*\/\/ The notification channel[\s\S]*?createNotificationChannel\(channel\)\n\s*\}/, '')),
+    'notifications: background ones',
+    'MainApplication.onCreate does not make the channel "avisos_citas"',
+  ],
+  ['a round launcher icon without a monochrome layer', (dir) => edit(dir, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher_round.xml', (text) => text.replace(/\s*<monochrome [^>]*\/>/, '')), 'launcher icon', 'main/mipmap-anydpi-v26/ic_launcher_round.xml: no monochrome layer'],
+  [
+    'a density without its monochrome picture',
+    (dir) => rmSync(join(dir, 'app/src/main/res/mipmap-hdpi/ic_launcher_monochrome.webp')),
+    'launcher icon',
+    [
+      'main/mipmap-anydpi-v26/ic_launcher.xml: its monochrome layer @mipmap/ic_launcher_monochrome is missing in mipmap-hdpi',
+      'main/mipmap-anydpi-v26/ic_launcher_round.xml: its monochrome layer @mipmap/ic_launcher_monochrome is missing in mipmap-hdpi',
+    ].join('; '),
+  ],
+  ['a monochrome layer drawn in colour', (_dir, app) => copyFileSync('assets/icon.png', join(app, 'assets/adaptive-icon-monochrome.png')), 'launcher icon', 'monochromeImage: not white on transparent'],
 ];
 
 /** Changes each check must still accept, made like the breaks. */

@@ -1,14 +1,15 @@
 // The checks of a generated Android project against the app config, one row each: its title and
 // the problems it finds (none: the check passes). scripts/__tests__/checkAndroid.test.ts holds,
 // for every row, a fixture that breaks it.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { block, gradleProperty, hermesFlags } from './gradle.mjs';
 import { pngSilhouetteProblem } from './images.mjs';
-import { applicationOf, attr, declaredComponents, definedPermissions, metaData, readText, readXml, requestedPermissions } from './manifests.mjs';
+import { applicationOf, attr, declaredComponents, definedPermissions, launcherActivity, metaData, readText, readXml, requestedPermissions } from './manifests.mjs';
 import { cleartextHosts, trustProblems } from './networkSecurity.mjs';
 import { resourceFiles, valueDefinitions } from './resources.mjs';
+import { templateFiles } from './template.mjs';
 import { vectorSilhouetteProblem } from './vectorDrawable.mjs';
 
 const require = createRequire(import.meta.url);
@@ -33,6 +34,16 @@ const UPLOAD_KEY_SETTINGS = Object.values(UPLOAD_KEY_FIELDS);
 // Installed for the web's drawer, never linked into the Android app (react-native.config.js).
 const ANDROID_UNLINKED = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
 
+const FIREBASE_CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
+// The strings of the channel's name (plugins/withNotificationChannel.js) and of Firebase's fallback.
+const CHANNEL_NAME_STRINGS = ['notification_channel_name', 'fcm_fallback_notification_channel_label'];
+// What expo-splash-screen's plugin makes of the splash theme, on AndroidX's Theme.SplashScreen.
+const SPLASH_THEME_ITEMS = {
+  windowSplashScreenBackground: '@color/splashscreen_background',
+  windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+  postSplashScreenTheme: '@style/AppTheme',
+};
+
 const resourceName = (reference, type) => (reference?.startsWith(`@${type}/`) ? reference.slice(type.length + 2) : undefined);
 
 /** Why one file of the notification icon is no silhouette, or null. */
@@ -42,6 +53,18 @@ async function notificationIconFormProblem(file, resolveColor) {
   const xml = await readXml(file);
   if (xml.vector === undefined) return `a <${Object.keys(xml)[0] ?? 'empty'}> drawable, not a picture of its own`;
   return vectorSilhouetteProblem(xml.vector, resolveColor);
+}
+
+/** Kotlin sources of the app module named `name`. */
+function kotlinSources(app, name) {
+  const java = join(app, 'src/main/java');
+  if (!existsSync(java)) return [];
+  return readdirSync(java, { recursive: true, encoding: 'utf8' }).filter((file) => basename(file) === name).map((file) => join(java, file));
+}
+
+/** The body of a Kotlin function, from `fun name(` to its matching brace, or ''. */
+function kotlinFunction(source, name) {
+  return block(source.replace(new RegExp(`fun ${name}\\(\\)[^{]*\\{`), `fun_${name} {`), `fun_${name}`);
 }
 
 /** The sharedpref paths a backup rules element excludes. */
@@ -315,6 +338,91 @@ export const CHECKS = [
         flags !== undefined && !flags.includes('-output-source-map') && `hermesFlags [${flags.join(', ')}] write no source map`,
         assetName !== undefined && assetName !== 'index.android.bundle' && `bundleAssetName is ${assetName}`,
       ];
+    },
+  },
+  {
+    title: () => "splash: no placeholder image of Expo's template, in any form a release can pick",
+    problems: ({ app, androidDir, releaseSets }) => {
+      const placeholders = [...templateFiles(dirname(androidDir), /\/splashscreen_logo\.png$/).values()];
+      return resourceFiles(app, releaseSets, ['drawable', 'mipmap'], 'splashscreen_logo')
+        .filter(({ file }) => {
+          const bytes = readFileSync(file);
+          return placeholders.some((placeholder) => placeholder.equals(bytes));
+        })
+        .map(({ where }) => `${where} is the template's placeholder`);
+    },
+  },
+  {
+    title: (expected) => `splash: the app's logo on ${expected.splashColor}, on AndroidX's Theme.SplashScreen for every Android version`,
+    problems: async ({ app, manifest, releaseSets }, expected) => {
+      const theme = attr(launcherActivity(manifest), 'android:theme');
+      const styles = await valueDefinitions(app, releaseSets, 'style', 'Theme.App.SplashScreen');
+      const colors = await valueDefinitions(app, releaseSets, 'color', 'splashscreen_background');
+      const logos = resourceFiles(app, ['main'], ['drawable'], 'splashscreen_logo').map(({ folder }) => folder);
+      return [
+        theme !== '@style/Theme.App.SplashScreen' && `the launcher activity's theme is ${theme}`,
+        styles.length === 0 && 'no Theme.App.SplashScreen style',
+        ...styles.flatMap(({ where, element }) => {
+          const items = new Map((element.item ?? []).map((item) => [attr(item, 'name'), item._]));
+          return [
+            attr(element, 'parent') !== 'Theme.SplashScreen' && `${where}: Theme.App.SplashScreen's parent is ${attr(element, 'parent')}`,
+            ...Object.entries(SPLASH_THEME_ITEMS).filter(([name, value]) => items.get(name) !== value).map(([name]) => `${where}: ${name} is ${items.get(name)}`),
+          ];
+        }),
+        colors.length === 0 && 'splashscreen_background is undefined',
+        ...colors.filter(({ value }) => value?.toUpperCase() !== expected.splashColor.toUpperCase()).map(({ where, value }) => `${where}: splashscreen_background is ${value}`),
+        ...DENSITIES.filter((density) => !logos.includes(`drawable-${density}`)).map((density) => `main/drawable-${density}/splashscreen_logo: missing`),
+      ];
+    },
+  },
+  {
+    title: (expected) => `notifications: background ones go to the app's channel "${expected.channel.id}", named "${expected.channel.name}" (Firebase's fallback too), made at start-up`,
+    problems: async ({ app, application, mergedManifests, releaseSets }, expected) => {
+      const meta = metaData(application, FIREBASE_CHANNEL);
+      const declaredElsewhere = mergedManifests.some(({ source, manifest }) => source !== 'the app' && metaData(applicationOf(manifest), FIREBASE_CHANNEL) !== undefined);
+      const names = (await Promise.all(CHANNEL_NAME_STRINGS.map((name) => valueDefinitions(app, releaseSets, 'string', name)))).flat();
+      const mainApplication = kotlinSources(app, 'MainApplication.kt').map((file) => readFileSync(file, 'utf8'));
+      const onCreate = mainApplication.map((source) => kotlinFunction(source, 'onCreate')).join('\n');
+      const made = onCreate.includes(`NotificationChannel("${expected.channel.id}", getString(R.string.${CHANNEL_NAME_STRINGS[0]})`) && /\.createNotificationChannel\(channel\)/.test(onCreate);
+      return [
+        attr(meta, 'android:value') !== expected.channel.id && `default_notification_channel_id is ${attr(meta, 'android:value')}`,
+        meta !== undefined && declaredElsewhere && attr(meta, 'tools:replace') !== 'android:value' && "default_notification_channel_id does not replace the push library's (tools:replace), so the manifests do not merge",
+        ...CHANNEL_NAME_STRINGS.filter((name) => !names.some(({ where, element }) => where.startsWith('main/values/') && attr(element, 'name') === name)).map((name) => `${name} is undefined`),
+        ...names.filter(({ value }) => value !== expected.channel.name).map(({ where, element, value }) => `${where}: ${attr(element, 'name')} is "${value}"`),
+        !made && `MainApplication.onCreate does not make the channel "${expected.channel.id}"`,
+      ];
+    },
+  },
+  {
+    title: () => 'launcher icon: adaptive, with a monochrome layer drawn from the app\'s logo for themed icons',
+    problems: async ({ app, application, releaseSets, androidDir }, expected) => {
+      const problems = [];
+      for (const attribute of ['android:icon', 'android:roundIcon']) {
+        const name = resourceName(attr(application, attribute), 'mipmap');
+        if (name === undefined) {
+          problems.push(`${attribute} is ${attr(application, attribute)}`);
+          continue;
+        }
+        const adaptive = [];
+        for (const { file, where } of resourceFiles(app, releaseSets, ['mipmap', 'drawable'], name).filter(({ file }) => file.endsWith('.xml'))) {
+          const icon = (await readXml(file))['adaptive-icon'];
+          if (icon === undefined) continue;
+          adaptive.push(where);
+          const layer = resourceName(attr(icon.monochrome?.[0], 'android:drawable'), 'mipmap');
+          if (layer === undefined) {
+            problems.push(`${where}: no monochrome layer`);
+            continue;
+          }
+          const densities = resourceFiles(app, ['main'], ['mipmap'], layer).map(({ folder }) => folder);
+          problems.push(...DENSITIES.filter((density) => !densities.includes(`mipmap-${density}`)).map((density) => `${where}: its monochrome layer @mipmap/${layer} is missing in mipmap-${density}`));
+        }
+        if (adaptive.length === 0) problems.push(`@mipmap/${name} is no adaptive icon`);
+      }
+      // The layer's pictures are WebP, which is not read here: the picture they are made from is.
+      const source = expected.monochromeImage && join(dirname(androidDir), expected.monochromeImage);
+      const sourceProblem = source === undefined ? 'the app config names no monochromeImage' : existsSync(source) ? pngSilhouetteProblem(source) : `${expected.monochromeImage} is missing`;
+      if (sourceProblem !== null) problems.push(`monochromeImage: ${sourceProblem}`);
+      return problems;
     },
   },
 ];

@@ -26,6 +26,14 @@ export const applicationOf = (manifest) => manifest.manifest?.application?.[0] ?
 /** A <meta-data> of the application by name. */
 export const metaData = (application, name) => (application['meta-data'] ?? []).find((item) => attr(item, 'android:name') === name);
 
+/** The element of the activity the launcher starts (MAIN and LAUNCHER in one of its filters), or undefined. */
+export function launcherActivity(manifest) {
+  const has = (filter, tag, value) => (filter[tag] ?? []).some((item) => attr(item, 'android:name') === value);
+  return (applicationOf(manifest).activity ?? []).find((element) =>
+    (element['intent-filter'] ?? []).some((filter) => has(filter, 'action', 'android.intent.action.MAIN') && has(filter, 'category', 'android.intent.category.LAUNCHER')),
+  );
+}
+
 /** The package a library's relative component names are in: its manifest's, or its Gradle namespace. */
 export function libraryPackage(manifest, sourceDir) {
   const gradle = readText(join(sourceDir, 'build.gradle')) || readText(join(sourceDir, 'build.gradle.kts'));
