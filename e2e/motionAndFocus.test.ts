@@ -107,3 +107,93 @@ describe('the waiting dialog', () => {
     await page.context().close();
   });
 });
+
+// Installed before the app starts. At every change of the page it records, for each element showing
+// one of `window.watchedTexts`, its opacity and scale ("0.5 0.95"), and the most CSS animations and
+// transitions of movement, fading or scale under way (asked at once, before a late frame could let
+// a short one finish). Those of empty elements are left out: the touch ripple of a pressed button.
+const WATCH_MOTION = `
+  window.watchedTexts = [];
+  window.seenLooks = [];
+  window.mostAnimations = 0;
+  new MutationObserver(function () {
+    var moving = document.getAnimations().filter(function (animation) {
+      var target = animation.effect && animation.effect.target;
+      var kind = animation.transitionProperty === undefined || ['opacity', 'transform'].indexOf(animation.transitionProperty) !== -1;
+      return kind && target && (target.childElementCount > 0 || (target.textContent || '') !== '');
+    });
+    window.mostAnimations = Math.max(window.mostAnimations, moving.length);
+    document.querySelectorAll('[style]').forEach(function (element) {
+      var text = element.textContent || '';
+      if (!window.watchedTexts.some(function (watched) { return text.indexOf(watched) !== -1; })) return;
+      var scale = /scale\\(([^)]*)\\)/.exec(element.style.transform);
+      if (element.style.opacity !== '') window.seenLooks.push(element.style.opacity + ' ' + (scale ? scale[1] : '1'));
+    });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+`;
+
+type Watched = { watchedTexts: string[]; seenLooks: string[]; mostAnimations: number };
+
+/** The most CSS animations and transitions of movement under way at once from pressing `name` until `settled` holds. */
+async function animationsOnPressing(page: Page, name: string, settled: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => ((window as unknown as Watched).mostAnimations = 0));
+  await page.getByRole('button', { name, exact: true }).click();
+  await settled();
+  return page.evaluate(() => (window as unknown as Watched).mostAnimations);
+}
+
+/** The app at the login screen, with the platform's motion setting emulated. */
+async function openWithMotion(reducedMotion: 'reduce' | 'no-preference'): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('Page error:', error));
+  await page.emulateMedia({ reducedMotion });
+  await page.addInitScript({ content: WATCH_MOTION });
+  await page.goto(app.url);
+  await page.getByText('Inicia Sesión').waitFor();
+  return page;
+}
+
+describe('reduced motion', () => {
+  it('shows the toast, the snackbar, the waiting dialog and the side menu without fading, scaling or sliding', async () => {
+    const page = await openWithMotion('reduce');
+    const toast = 'Introduce tu correo y contraseña';
+    const snackbar = 'Su cita de mañana está confirmada';
+    await page.evaluate((texts) => ((window as unknown as Watched).watchedTexts = texts), [toast, snackbar]);
+
+    await page.getByRole('button', { name: 'INICIAR SESION' }).click();
+    await page.getByRole('alert').filter({ hasText: toast }).waitFor();
+    await sendPush(backend.url, { kind: 'foreground', data: { product: snackbar } });
+    await page.getByRole('button', { name: snackbar }).click();
+    await page.getByRole('button', { name: snackbar }).waitFor({ state: 'detached' });
+    const looks = await page.evaluate(() => (window as unknown as Watched).seenLooks);
+    assert.ok(looks.includes('1 1'), 'the toast and the snackbar were watched while shown');
+    // Hidden (transparent, at any scale) or shown whole: nothing in between.
+    assert.deepEqual(looks.filter((look) => look !== '1 1' && !look.startsWith('0 ')), []);
+
+    await page.getByPlaceholder('e-mail').fill(DEMO_ACCOUNT.email);
+    await page.getByPlaceholder('contraseña').fill(DEMO_ACCOUNT.password);
+    const home = () => page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    assert.equal(await animationsOnPressing(page, 'INICIAR SESION', home), 0, 'the waiting dialog does not fade');
+    const menu = () => page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
+    assert.equal(await animationsOnPressing(page, 'Open navigation menu', menu), 0, 'the side menu does not slide');
+    await page.context().close();
+  });
+
+  it('is followed as it changes: the dialog and the menu move until the setting asks for less motion', async () => {
+    const page = await openWithMotion('no-preference');
+    await page.getByPlaceholder('e-mail').fill(DEMO_ACCOUNT.email);
+    await page.getByPlaceholder('contraseña').fill(DEMO_ACCOUNT.password);
+    const dialog = () => page.getByText('Espere...').waitFor();
+    assert.ok((await animationsOnPressing(page, 'INICIAR SESION', dialog)) > 0, 'the waiting dialog fades in');
+    await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    const menuOpen = () => page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
+    assert.ok((await animationsOnPressing(page, 'Open navigation menu', menuOpen)) > 0, 'the side menu slides in');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor({ state: 'hidden' });
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    assert.equal(await animationsOnPressing(page, 'Open navigation menu', menuOpen), 0, 'the side menu no longer slides');
+    await page.context().close();
+  });
+});

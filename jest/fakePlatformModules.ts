@@ -38,4 +38,12 @@ jest.mock('../src/platform/toast', () => ({
   },
 }));
 
+// The rest of the accessibility seam is Android's own: tests read the props it hands to the views.
+jest.mock('../src/platform/accessibility', (): typeof import('../src/platform/accessibility') => {
+  const { accessibility } = jest.requireActual<typeof import('../src/platform/accessibility')>('../src/platform/accessibility');
+  return {
+    accessibility: { ...accessibility, watchReducedMotion: (listener) => mockPlatform.motion.watch(listener) },
+  };
+});
+
 beforeEach(() => mockPlatform.reset());

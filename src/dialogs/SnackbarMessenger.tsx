@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '../components/useReducedMotion';
+
 export type SnackbarMessengerHandle = {
   /** Queues a snackbar with exactly this text, after those already waiting. */
   showSnackbar(text: string): void;
@@ -26,6 +28,7 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const reduceMotion = useReducedMotion();
 
   useImperativeHandle(ref, () => ({
     showSnackbar(text) {
@@ -52,6 +55,8 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
           accessibilityLiveRegion={undefined}
           wrapperStyle={styles.inFlow}
           style={[styles.box, { maxHeight }]}
+          // Paper times its fade and scale by the theme's animation scale: 0 shows and hides it at once.
+          theme={reduceMotion ? stillTheme : undefined}
         >
           {/* The label carries the whole text, so a screen reader reads what the line limit cuts. */}
           <Pressable accessibilityRole="button" accessibilityLabel={current.text} onPress={dismissCurrent}>
@@ -68,6 +73,8 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
     </View>
   );
 });
+
+const stillTheme = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   // Along the bottom edge and only as tall as the snackbar in it: empty, it covers nothing.

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Surface, Text } from 'react-native-paper';
 
+import { useReducedMotion } from '../components/useReducedMotion';
 import { accessibility } from '../platform/accessibility';
 import type { RootNavigation, RootScreenProps } from '../navigation/types';
 
@@ -66,11 +67,12 @@ export function LoadingDialogScreen({ navigation, route }: RootScreenProps<'load
   // react-native-web's Modal hears Escape only once its fade-in has ended; the app's own back
   // interception holds from the first frame, before the Modal is drawn.
   useLayoutEffect(() => accessibility.interceptBack(close), [close]);
+  const reduceMotion = useReducedMotion();
   return (
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}

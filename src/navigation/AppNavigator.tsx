@@ -11,6 +11,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { VerCitaScreen } from '../screens/VerCitaScreen';
 import { theme } from '../theme';
+import { useScreenTransitions } from './screenTransitions';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,27 +21,20 @@ const navigationTheme = {
   colors: { ...NavigationDefaultTheme.colors, background: theme.colors.background },
 };
 
-/** Screens that replace another one "instantly" come without a transition. */
-const replacementOptions = ({ route }: { route: { params?: { instant?: boolean } } }) =>
-  ({ animation: route.params?.instant ? 'none' : 'default' }) as const;
-
 /** Handle on the app's navigation stack; the app itself never navigates through it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** The app's one stack of routes, starting at the sign-in check. */
 export function AppNavigator() {
+  const transitions = useScreenTransitions();
   return (
     <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Ondavira' }}>
       <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="login" component={LoginScreen} options={replacementOptions} />
-        <Stack.Screen name="home" component={HomeScreen} options={replacementOptions} />
+        <Stack.Screen name="login" component={LoginScreen} options={transitions.replacement} />
+        <Stack.Screen name="home" component={HomeScreen} options={transitions.replacement} />
         <Stack.Screen name="checking" component={CheckAuthScreen} />
-        <Stack.Screen name="verCita" component={VerCitaScreen} />
-        <Stack.Screen
-          name="loading"
-          component={LoadingDialogScreen}
-          options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-        />
+        <Stack.Screen name="verCita" component={VerCitaScreen} options={transitions.pushed} />
+        <Stack.Screen name="loading" component={LoadingDialogScreen} options={transitions.dialog} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useReducedMotion } from '../components/useReducedMotion';
 import { accessibility } from '../platform/accessibility';
 import { Drawer } from '../platform/drawer';
 import { palette } from '../theme';
@@ -28,6 +29,7 @@ export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, childr
   const wasOpen = useRef(false);
   // A screen pushed on top of this one takes the back action, even while this menu stays open below.
   const onTop = useIsFocused();
+  const reduceMotion = useReducedMotion();
 
   // On the web, the scrim beside the open menu is a button the drawer library names in English.
   useEffect(() => accessibility.markInEnglish(frame.current, 'Close drawer'), []);
@@ -54,6 +56,7 @@ export function SideMenu({ open, onOpen, onClose, menuButton, renderMenu, childr
         onOpen={onOpen}
         onClose={onClose}
         panelColor={palette.white}
+        reduceMotion={reduceMotion}
         renderPanel={() => (
           <View ref={panel} style={styles.side} {...accessibility.outOfReach(!open)}>
             {renderMenu()}

@@ -91,6 +91,28 @@ export class FakePushPlatform implements PushPlatform {
   }
 }
 
+/** The platform's request for less motion ("remove animations"), which a test can change at any time. */
+export class FakeMotionSetting {
+  private value = false;
+  private readonly listeners = new Set<(reduced: boolean) => void>();
+
+  get reduced() {
+    return this.value;
+  }
+
+  /** Changes the setting and tells every watcher, as Android's `reduceMotionChanged` event does. */
+  set reduced(value: boolean) {
+    this.value = value;
+    for (const listener of this.listeners) listener(value);
+  }
+
+  watch(listener: (reduced: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.value);
+    return () => this.listeners.delete(listener);
+  }
+}
+
 /** The fakes the test setup puts behind the platform modules; fresh for every test. */
 export const platform = {
   secureStore: new FakeSecureStore(),
@@ -98,9 +120,11 @@ export const platform = {
   /** The texts of the toasts shown, in order. */
   toasts: [] as string[],
   showToast: ((message) => void platform.toasts.push(message)) as ShowToast,
+  motion: new FakeMotionSetting(),
   reset() {
     this.secureStore = new FakeSecureStore();
     this.push = new FakePushPlatform();
+    this.motion = new FakeMotionSetting();
     this.toasts = [];
   },
 };

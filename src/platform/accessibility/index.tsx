@@ -25,4 +25,20 @@ export const accessibility = {
   },
   // TalkBack draws its own focus indicator.
   addFocusRing() {},
+  watchReducedMotion(listener) {
+    // The query answers later than a change may come; a change has the newer setting.
+    let changed = false;
+    let watching = true;
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (reduced) => {
+      changed = true;
+      listener(reduced);
+    });
+    void AccessibilityInfo.isReduceMotionEnabled().then((reduced) => {
+      if (watching && !changed) listener(reduced);
+    });
+    return () => {
+      watching = false;
+      subscription.remove();
+    };
+  },
 } satisfies Accessibility;

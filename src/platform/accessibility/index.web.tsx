@@ -60,4 +60,11 @@ export const accessibility = {
       }`;
     document.head.appendChild(style);
   },
+  watchReducedMotion(listener) {
+    const query = window.matchMedia('(prefers-reduced-motion: reduce)');
+    const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+    query.addEventListener('change', onChange);
+    listener(query.matches);
+    return () => query.removeEventListener('change', onChange);
+  },
 } satisfies Accessibility;

@@ -28,4 +28,10 @@ export interface Accessibility {
   interceptBack(onBack: () => void): () => void;
   /** Called once at start-up, before the first screen: draws a focus ring on every control reached by keyboard (web). */
   addFocusRing(): void;
+  /**
+   * Follows the platform's request for less motion (`prefers-reduced-motion` on the web, "remove
+   * animations" on Android): calls `listener` with the setting once it is known and again at each
+   * change, until the returned function is called.
+   */
+  watchReducedMotion(listener: (reduced: boolean) => void): () => void;
 }

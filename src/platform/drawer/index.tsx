@@ -12,6 +12,8 @@ const FAR_EDGE_GAP = 56;
  * from the leading edge, dims the screen behind the panel and animates natively, so the app ships
  * no gesture or animation library for it. It is driven by commands, so `open` is passed on to it
  * whenever it changes; the panel reports the user's swipes and taps back through `onOpen`/`onClose`.
+ * `reduceMotion` goes unused: the slide is the platform's, and React Native offers no open without
+ * it (docs/accessibility.md, "Reduced motion").
  */
 export function Drawer({ open, onOpen, onClose, panelColor, renderPanel, children }: DrawerProps) {
   const drawer = useRef<DrawerLayoutAndroid>(null);

@@ -12,6 +12,8 @@ export type DrawerProps = {
   onClose(): void;
   /** The panel's background. */
   panelColor: string;
+  /** The platform asks for less motion: the panel and the dimming appear and leave without sliding or fading. */
+  reduceMotion: boolean;
   renderPanel(): ReactElement;
   children: ReactNode;
 };
