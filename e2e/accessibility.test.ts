@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { DemoBackend } from '../demo-backend/server';
 import { audit } from './axe';
 import { tabThrough, tabTo, waitForFocusOn } from './keyboard';
 import { cutTexts, everyControlShowsItsFocus, fieldEdge, languageOf } from './pageChecks';
-import { DEMO_ACCOUNT, sendPush, signIn, startBackend, useWebApp } from './harness';
+import { DEMO_ACCOUNT, sendPush, signIn, useDemoBackend, useWebApp } from './harness';
 
 const app = useWebApp();
-let backend: DemoBackend;
-
-before(async () => {
-  backend = await startBackend();
-});
-
-after(async () => {
-  await backend.close();
-});
+const backend = useDemoBackend();
 
 /** Signed in as the demo account, with its appointments listed. */
 async function homeScreen(): Promise<Page> {
