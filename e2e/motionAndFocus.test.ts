@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { DemoBackend } from '../demo-backend/server';
-import { DEMO_ACCOUNT, sendPush, signIn, startBackend, useWebApp } from './harness';
+import { DEMO_ACCOUNT, sendPush, signIn, useDemoBackend, useWebApp } from './harness';
 import { focusedName, tabTo, waitForFocusOn } from './keyboard';
 
 const app = useWebApp();
-let backend: DemoBackend;
-
-before(async () => {
-  backend = await startBackend();
-});
-
-after(async () => {
-  await backend.close();
-});
+const backend = useDemoBackend();
 
 const PHONE = { width: 412, height: 915 };
 // The status bar and the navigation bar of an edge-to-edge phone.

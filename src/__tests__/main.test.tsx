@@ -8,6 +8,7 @@ import { PushNotificationService } from '../services/pushNotificationService';
 import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
+import { useFakeTime } from '../testing/useFakeTime';
 import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -60,8 +61,7 @@ describe('main', () => {
 
 describe('main, when push start-up takes long', () => {
   // Fake time: what is waited for is the app's own bounds, checked to the millisecond.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
+  useFakeTime();
 
   let warn: jest.SpyInstance;
   let report: jest.SpyInstance;
