@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DemoBackend } from '../demo-backend/server';
 import { deferred } from '../src/testing/deferred';
-import { DEMO_ACCOUNT, sendPush, signIn, startBackend, useWebApp } from './harness';
+import { DEMO_ACCOUNT, sendPush, signIn, useDemoBackend, useWebApp } from './harness';
 
 const app = useWebApp();
-let backend: DemoBackend | undefined;
-
-after(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  backend ??= await startBackend();
-});
+const backend = useDemoBackend();
 
 describe('start-up', () => {
   it('shows the login screen when nothing is stored, and push texts in a snackbar', async () => {
@@ -22,7 +13,7 @@ describe('start-up', () => {
     await page.getByText('Inicia Sesión').waitFor();
     assert.equal(await page.title(), 'Ondavira');
 
-    await sendPush(backend!.url, { kind: 'foreground', data: { product: 'Recordatorio: cita mañana' } });
+    await sendPush(backend.url, { kind: 'foreground', data: { product: 'Recordatorio: cita mañana' } });
     await page.getByText('Recordatorio: cita mañana').waitFor();
     await page.context().close();
   });
@@ -75,8 +66,7 @@ describe('signing in', () => {
   it('tells the user to try later when the backend is down', async () => {
     const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
-    await backend!.close();
-    backend = undefined;
+    await backend.stop();
 
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const baseUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/site/formularios/not/`;

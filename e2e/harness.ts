@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before } from 'node:test';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import sirv from 'sirv';
 
-import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
+import { startDemoBackend, type DemoBackend, type DemoBackendOptions } from '../demo-backend/server';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -13,9 +13,41 @@ function required(name: string): string {
   return value;
 }
 
-/** The demo backend on the port the web build was made for. */
-export function startBackend(): Promise<DemoBackend> {
-  return startDemoBackend({ port: Number(required('E2E_BACKEND_PORT')) });
+/** The demo backend on the port the web build was made for, with its own accounts unless given others. */
+export function startBackend(data?: DemoBackendOptions['data']): Promise<DemoBackend> {
+  return startDemoBackend({ port: Number(required('E2E_BACKEND_PORT')), data });
+}
+
+/** The demo backend of a test file: its address, and a way for a test to take it down. */
+export type DemoBackendHandle = {
+  readonly url: string;
+  /** Closes the backend; the next test of the file starts it again. */
+  stop(): Promise<void>;
+};
+
+/**
+ * Keeps the demo backend (as `startBackend`) running for the file's tests: started before the first
+ * test and again before any test that follows a `stop()`, closed after the last one. The returned
+ * handle is for use inside the tests.
+ */
+export function useDemoBackend(data?: DemoBackendOptions['data']): DemoBackendHandle {
+  let backend: DemoBackend | undefined;
+  beforeEach(async () => {
+    backend ??= await startBackend(data);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+  return {
+    get url() {
+      if (backend === undefined) throw new Error('The demo backend is used before its tests started.');
+      return backend.url;
+    },
+    async stop() {
+      await backend?.close();
+      backend = undefined;
+    },
+  };
 }
 
 /** The folder of the web build under test. */

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 import { cita } from '../src/testing/citas';
-import { signIn, useWebApp } from './harness';
+import { signIn, useDemoBackend, useWebApp } from './harness';
 
 // Long lists on the web, scrolled as a user does: with the mouse wheel, from the moment the
 // list appears. The demo backend, on the port the web build was made for, holds one account per
@@ -20,15 +19,7 @@ const account = (count: number) => ({
 });
 
 const app = useWebApp();
-let backend: DemoBackend;
-
-before(async () => {
-  backend = await startDemoBackend({ port: Number(process.env.E2E_BACKEND_PORT), data: { accounts: [account(300), account(5000)] } });
-});
-
-after(async () => {
-  await backend.close();
-});
+useDemoBackend({ accounts: [account(300), account(5000)] });
 
 /** Signs in to the account with `count` appointments; resolves once the first card shows. */
 async function openList(count: number): Promise<Page> {

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { DemoBackend } from '../demo-backend/server';
-import { DEMO_ACCOUNT, startBackend, useWebApp } from './harness';
+import { DEMO_ACCOUNT, useDemoBackend, useWebApp } from './harness';
 
 const app = useWebApp();
-let backend: DemoBackend;
-
-before(async () => {
-  backend = await startBackend();
-});
-
-after(async () => {
-  await backend.close();
-});
+useDemoBackend();
 
 /** The login screen with a wrong password typed, and sign-in answers that take this long. */
 async function slowRefusal(delayMs: number): Promise<{ page: Page; requests: () => number }> {

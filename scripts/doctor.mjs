@@ -7,10 +7,14 @@
 // - React Native Directory's metadata comes from reactnative.directory: it is off in package.json
 //   (`expo.doctor.reactNativeDirectoryCheck.enabled: false`), since it has no offline mode and its
 //   verdicts (unmaintained, untested on the New Architecture) are advice, not faults of this tree.
+//
+// Three checks ask `npm explain` whether a package is installed and read "not installed" from
+// npm's error text. `npm run --silent` (or `--loglevel=silent`) hands npm_config_loglevel=silent to
+// every npm below it, which hides that text and turns each answer into a failure; the checks'
+// npm runs at its own level here, so the verdict is the same however the script was started.
 import { spawnSync } from 'node:child_process';
 
-const result = spawnSync('npx', ['expo-doctor', '--verbose', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1', EXPO_NO_TELEMETRY: '1' },
-});
+const env = { ...process.env, EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1', EXPO_NO_TELEMETRY: '1' };
+delete env.npm_config_loglevel;
+const result = spawnSync('npx', ['expo-doctor', '--verbose', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { StrictMode, useLayoutEffect, type ComponentType } from 'react';
 
@@ -8,6 +8,7 @@ import { PushNotificationService } from '../services/pushNotificationService';
 import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
+import { useFakeTime } from '../testing/useFakeTime';
 import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -58,10 +59,29 @@ describe('main', () => {
   });
 });
 
+describe('the launch screen', () => {
+  /** What the platform does once the root is on the screen: its first layout. */
+  const drawRoot = () => fireEvent(screen.getByTestId('app-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+
+  it('stays up while push start-up is awaited, and goes once the first screen is drawn', async () => {
+    const coreStarted = deferred();
+    platform.push.coreStarted = coreStarted.promise;
+    startMain();
+    expect(platform.splash.calls).toEqual(['keep']);
+    expect(screen.toJSON()).toBeNull();
+
+    coreStarted.resolve();
+    await screen.findByTestId('app-frame');
+    expect(platform.splash.calls).toEqual(['keep']);
+    drawRoot();
+    expect(platform.splash.calls).toEqual(['keep', 'release']);
+    await waitForLoginScreen();
+  });
+});
+
 describe('main, when push start-up takes long', () => {
   // Fake time: what is waited for is the app's own bounds, checked to the millisecond.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
+  useFakeTime();
 
   let warn: jest.SpyInstance;
   let report: jest.SpyInstance;

@@ -3,6 +3,7 @@ import { BackendDouble, BASE_PATH, NEVER, type Answer } from './backendDouble';
 import { CITA_COMPLETA } from './citas';
 import { LIST_ITEM, LIST_START, listAnswer } from './listAnswer';
 import { operations, type Operation } from './operations';
+import { outcomeWithin } from './outcomeWithin';
 import { useShortRequestTimeout } from './useShortRequestTimeout';
 
 // What a phone on a bad network meets, with every backend operation: each ends, with its empty
@@ -92,17 +93,6 @@ const sizes: [string, number, 'with' | 'without', 'arrives' | 'refused'][] = [
   ['an answer one byte over the cap', MAX_ANSWER_BYTES + 1, 'without', 'refused'],
 ];
 
-/** Runs an operation; gives its result, or "still waiting" when it has not settled after `ms`. */
-async function settleWithin(ms: number, run: () => Promise<unknown>): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), ms)));
-  try {
-    return await Promise.race([run(), late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Jest fails the running test on a rejection that nobody handles; these turns of the event loop let
  * one left behind by the request surface before the test ends.
@@ -131,21 +121,21 @@ export function describeFaultTable(): void {
     // Well before the real 30 s bound: these must not wait for it.
     it.each(failures)('ends at once when %s', async (_case, answer) => {
       backend.answer(endpoint, answer);
-      expect(await settleWithin(5_000, run)).toEqual(operation.empty);
+      expect(await outcomeWithin(run(), 5_000)).toEqual({ value: operation.empty });
       expect(backend.requestsTo(endpoint)).toHaveLength(1);
       await noUnhandledRejection();
     });
 
     it('gives its empty result at once when the connection is refused', async () => {
       await backend.stop();
-      expect(await settleWithin(5_000, run)).toEqual(operation.empty);
+      expect(await outcomeWithin(run(), 5_000)).toEqual({ value: operation.empty });
       await noUnhandledRejection();
     });
 
     it.each([302, 307, 308])('follows no %i to another origin and gives its empty result at once', async (status) => {
       elsewhere.answer(endpoint, usable.answer);
       backend.answer(endpoint, { status, headers: { location: `${elsewhere.origin}${BASE_PATH}${endpoint}` } });
-      expect(await settleWithin(5_000, run)).toEqual(operation.empty);
+      expect(await outcomeWithin(run(), 5_000)).toEqual({ value: operation.empty });
       expect(elsewhere.requests).toEqual([]);
       await noUnhandledRejection();
     });
@@ -156,7 +146,7 @@ export function describeFaultTable(): void {
 
       it.each(waits)('gives its empty result at the bound when %s, and lets the connection go', async (_case, answer) => {
         backend.answer(endpoint, answer);
-        expect(await settleWithin(BOUND_MS + 3_000, run)).toEqual(operation.empty);
+        expect(await outcomeWithin(run(), BOUND_MS + 3_000)).toEqual({ value: operation.empty });
         expect(backend.requestsTo(endpoint)).toHaveLength(1);
         expect(await backend.requestsTo(endpoint)[0]?.answered).toMatchObject({ whole: false });
         await noUnhandledRejection();
@@ -179,7 +169,7 @@ export function describeFaultTable(): void {
       async (announced) => {
         backend.answer(endpoint, listAnswer(64 * MiB, announced === 'with').answer);
         // Well before the real 30 s bound.
-        expect(await settleWithin(10_000, run)).toEqual(operation.empty);
+        expect(await outcomeWithin(run(), 10_000)).toEqual({ value: operation.empty });
         // What the double handed to the connection before it closed: the cap, what loopback's
         // socket buffers hold, and one piece, far from the whole body.
         const sent = await backend.requestsTo(endpoint)[0]?.answered;

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../AppNavigator';
 import { LoginService } from '../../services/loginService';
+import * as signOutFlow from '../../services/signOut';
 import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
 import { nativeDrawer } from '../../testing/nativeDrawerLayout';
 import { openHomeScreen, stack, waitForLoginScreen } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
+import { whenDone } from '../../testing/whenDone';
 
 const backend = useBackendDouble();
 
@@ -22,9 +24,12 @@ function routes() {
 // tests look at them all the same.
 const all = { includeHiddenElements: true };
 
-function settle() {
-  return act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
+/** Every sign-out the menu starts, observed: its promise tells when its flow has ended. */
+let signOuts: jest.SpyInstance;
+
+beforeEach(() => {
+  signOuts = jest.spyOn(signOutFlow, 'signOut');
+});
 
 /** Signed in, with Ana's appointment listed on the home screen. */
 async function listAna() {
@@ -91,7 +96,7 @@ describe('"Salir"', () => {
     await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(1));
     const [logout] = backend.requestsTo('/logout.php');
     expect([logout?.method, logout?.text]).toEqual(['POST', '{"username":"ana@example.org","token":"device-token-1"}']);
-    await settle();
+    // The request has reached the backend: a sign-out that did not wait for the answer has gone on by now.
     expect(stack()).toEqual(['home']);
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
 
@@ -126,7 +131,7 @@ describe('"Salir"', () => {
     answerLogout();
 
     await waitForLoginScreen();
-    await settle();
+    await whenDone(signOuts.mock.results[0]?.value);
     expect(stack()).toEqual(['login']);
     expect(routes()[0]?.params).toEqual({ instant: true });
     expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
@@ -142,7 +147,8 @@ describe('"Salir"', () => {
 
     await waitFor(() => expect(deletion).toHaveBeenCalledTimes(1));
     await act(() => expect(deletion.mock.results[0]?.value).rejects.toThrow());
-    await settle();
+    await whenDone(signOuts.mock.results[0]?.value);
+    await expect(signOuts.mock.results[0]?.value).resolves.toBe('still-signed-in');
     expect(routes().map((route) => route.key)).toEqual([home?.key]);
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
     expect(screen.getByText('Paciente Ana Ruiz', all)).toBeOnTheScreen();
@@ -158,7 +164,7 @@ describe('"Salir"', () => {
     await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(2));
     await waitForLoginScreen();
     const [login] = routes();
-    await settle();
+    await whenDone(signOuts.mock.results[1]?.value);
     expect(routes()).toEqual([login]);
     expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
     expect(errors).not.toHaveBeenCalled();
@@ -176,7 +182,7 @@ describe('"Salir"', () => {
 
     release();
     await act(() => expect(getCitas.mock.results[0]?.value).resolves.toHaveLength(1));
-    await settle();
+    await whenDone(getCitas.mock.results[0]?.value);
     expect(stack()).toEqual(['login']);
     expect(screen.queryByText('Paciente Ana Ruiz')).toBeNull();
     expect(errors).not.toHaveBeenCalled();

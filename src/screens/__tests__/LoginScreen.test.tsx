@@ -8,7 +8,10 @@ import { json, useBackendDouble, type Answer } from '../../testing/backendDouble
 import { deferred } from '../../testing/deferred';
 import { platform } from '../../testing/fakePlatform';
 import { textsLargeTextWouldCut } from '../../testing/largeText';
+import { startFakeTime } from '../../testing/useFakeTime';
 import { renderApp, stack, waitForLoginScreen } from '../../testing/renderApp';
+import { whenDone } from '../../testing/whenDone';
+import { LoginService } from '../../services/loginService';
 
 const backend = useBackendDouble();
 /** Every list of route names the stack went through. */
@@ -30,9 +33,10 @@ afterEach(() => {
   errorLog.mockRestore();
 });
 
+/** Starts the app on its login screen and records every stack it goes through from then on. */
 async function showLoginScreen() {
   await renderApp();
-  await waitFor(() => expect(stack()).toEqual(['login']));
+  await waitForLoginScreen();
   navigatorKey.addListener('state', () => {
     const names = stack();
     if (names) stacks.push(names);
@@ -51,6 +55,15 @@ async function closeDialogWithBack() {
 }
 
 const pressSignIn = () => fireEvent.press(screen.getByText('INICIAR SESION'));
+/**
+ * The device token queries made while `act` runs. Every attempt starts with one, within the press
+ * itself (the flow's first step is synchronous up to the query), so none means none started.
+ */
+function tokenQueriesDuring(act: () => void): number {
+  const before = platform.push.calls.length;
+  act();
+  return platform.push.calls.slice(before).filter((call) => call === 'getToken').length;
+}
 const dialogWasOpened = () => stacks.some((names) => names.at(-1) === 'loading');
 const fieldTexts = () => [screen.getByLabelText('e-mail').props.value, screen.getByLabelText('contraseña').props.value];
 
@@ -60,10 +73,9 @@ const TRY_LATER = `Intente mas tarde ${baseUrl}`;
 describe('signing in', () => {
   it('asks for both texts when both fields are empty, without a dialog or a request', async () => {
     await showLoginScreen();
-    pressSignIn();
+    expect(tokenQueriesDuring(pressSignIn)).toBe(0);
 
     expect(platform.toasts).toEqual(['Introduce tu correo y contraseña']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(backend.requestsTo('/auth.php')).toHaveLength(0);
     expect(dialogWasOpened()).toBe(false);
   });
@@ -71,51 +83,69 @@ describe('signing in', () => {
   const utf8 = (text: string) => ({ 'content-type': 'text/html; charset=utf-8', body: text });
   const raw = (body: string): Answer => ({ status: 200, headers: { 'content-type': utf8(body)['content-type'] }, body });
 
-  it.each<[string, string, string, Answer, string | null]>([
-    // label, e-mail, password, answer, toast (null: signed in)
-    ['refused with "0"', 'ana@example.org', 'mal', json({ confirmacion: '0' }), WRONG],
-    ['refused with ""', 'ana@example.org', 'mal', json({ confirmacion: '' }), WRONG],
-    ['refused with null', 'ana@example.org', 'mal', json({ confirmacion: null }), WRONG],
-    ['refused without "confirmacion"', 'ana@example.org', 'mal', json({ ok: true }), WRONG],
-    ['only the e-mail empty', '', 'clave', json({ confirmacion: '0' }), WRONG],
-    ['only the password empty', 'ana@example.org', '', json({ confirmacion: '0' }), WRONG],
-    ['no answer (status 500)', 'ana@example.org', 'clave', json({ confirmacion: '1' }, 500), TRY_LATER],
-    ['an answer that is not JSON', 'ana@example.org', 'clave', raw('<html>error</html>'), TRY_LATER],
-    ['an answer that is a JSON array', 'ana@example.org', 'clave', raw('["1"]'), TRY_LATER],
-    ['a numeric "confirmacion"', 'ana@example.org', 'clave', json({ confirmacion: 1 }), TRY_LATER],
-    ['accepted with "1"', 'Ana@Example.org ', 'clave', json({ confirmacion: '1' }), null],
-    ['accepted with any other text', '  ', '  ', json({ confirmacion: 'no' }), null],
-  ])('%s', async (_label, email, password, answer, toast) => {
+  /** Signs in with these texts against this answer; resolves once the attempt has left this stack. */
+  async function signInAgainst(email: string, password: string, answer: Answer, stackAfter: string[]) {
     platform.push.token = null;
     backend.answer('/auth.php', answer);
     await showLoginScreen();
     fillIn(email, password);
     pressSignIn();
-
-    await waitFor(() => expect(stack()).toEqual([toast === null ? 'home' : 'login']));
-    await waitFor(() => expect(platform.toasts).toEqual(toast === null ? [] : [toast]));
+    await waitFor(() => expect(stack()).toEqual(stackAfter));
     expect(dialogWasOpened()).toBe(true);
     expect(backend.requestsTo('/auth.php').map((request) => request.text)).toEqual([
       JSON.stringify({ username: email, password, token: null }),
     ]);
-    if (toast !== TRY_LATER) expect(debugLog).toHaveBeenCalledWith(answer.body);
-    if (toast === null) {
-      expect(platform.secureStore.items.get('nameUser')).toBe(email);
-      expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'default' });
-    } else {
-      expect(platform.secureStore.items.has('nameUser')).toBe(false);
-      await waitForLoginScreen();
-      expect(fieldTexts()).toEqual([email, password]);
-    }
+  }
+
+  /** Whether the flow wrote this answer to the debug log (development builds do, for an answer that came). */
+  const logged = (answer: Answer) => debugLog.mock.calls.some(([text]) => text === answer.body);
+
+  it.each<[string, string, string, Answer, string, boolean]>([
+    // label, e-mail, password, answer, toast, answer logged
+    ['refused with "0"', 'ana@example.org', 'mal', json({ confirmacion: '0' }), WRONG, true],
+    ['refused with ""', 'ana@example.org', 'mal', json({ confirmacion: '' }), WRONG, true],
+    ['refused with null', 'ana@example.org', 'mal', json({ confirmacion: null }), WRONG, true],
+    ['refused without "confirmacion"', 'ana@example.org', 'mal', json({ ok: true }), WRONG, true],
+    ['only the e-mail empty', '', 'clave', json({ confirmacion: '0' }), WRONG, true],
+    ['only the password empty', 'ana@example.org', '', json({ confirmacion: '0' }), WRONG, true],
+    ['no answer (status 500)', 'ana@example.org', 'clave', json({ confirmacion: '1' }, 500), TRY_LATER, false],
+    ['an answer that is not JSON', 'ana@example.org', 'clave', raw('<html>error</html>'), TRY_LATER, true],
+    ['an answer that is a JSON array', 'ana@example.org', 'clave', raw('["1"]'), TRY_LATER, true],
+    ['a numeric "confirmacion"', 'ana@example.org', 'clave', json({ confirmacion: 1 }), TRY_LATER, true],
+  ])('%s: stays, with its toast, the texts in the fields and nothing stored', async (_label, email, password, answer, toast, isLogged) => {
+    await signInAgainst(email, password, answer, ['login']);
+    await waitFor(() => expect(platform.toasts).toEqual([toast]));
+    expect(logged(answer)).toBe(isLogged);
+    expect(platform.secureStore.items.has('nameUser')).toBe(false);
+    await waitForLoginScreen();
+    expect(fieldTexts()).toEqual([email, password]);
   });
 
-  it.each([
-    ['the device token cannot be read', () => (platform.push.token = new Error('no token')), 0],
-    ['the stored user cannot be written', () => (platform.secureStore.failing.set = true), 1],
-  ])('tells the user to try later when %s, and stores nothing', async (_label, breakIt, requests) => {
+  it.each<[string, string, string, Answer]>([
+    // label, e-mail, password, answer
+    ['accepted with "1"', 'Ana@Example.org ', 'clave', json({ confirmacion: '1' })],
+    ['accepted with any other text', '  ', '  ', json({ confirmacion: 'no' })],
+  ])('%s: moves to the home screen and stores the e-mail as typed', async (_label, email, password, answer) => {
+    await signInAgainst(email, password, answer, ['home']);
+    expect(platform.toasts).toEqual([]);
+    expect(logged(answer)).toBe(true);
+    expect(platform.secureStore.items.get('nameUser')).toBe(email);
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'default' });
+  });
+
+  const BREAK = {
+    token: () => (platform.push.token = new Error('no token')),
+    store: () => (platform.secureStore.failing.set = true),
+  };
+
+  it.each<[string, keyof typeof BREAK, number]>([
+    // label, what breaks, requests sent
+    ['the device token cannot be read', 'token', 0],
+    ['the stored user cannot be written', 'store', 1],
+  ])('tells the user to try later when %s, and stores nothing', async (_label, broken, requests) => {
     backend.answer('/auth.php', json({ confirmacion: '1' }));
     await showLoginScreen();
-    breakIt();
+    BREAK[broken]();
     fillIn('ana@example.org', 'clave');
     pressSignIn();
 
@@ -133,7 +163,7 @@ describe('a device token query that never answers', () => {
     backend.answer('/auth.php', json({ confirmacion: '1' }));
     await showLoginScreen();
     // Fake time from here on: the wait is the app's own timer, checked to the millisecond.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeTime();
     try {
       platform.push.token = new Promise(() => undefined);
       fillIn('ana@example.org', 'clave');
@@ -189,19 +219,18 @@ describe('the waiting dialog', () => {
     return (index: number, answer: Answer) => answers[index]?.resolve(answer);
   }
 
-  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
-
   it('starts one attempt for two presses that land before the dialog is drawn, and closes it', async () => {
     const answer = holdEachSignInAnswer();
     await showLoginScreen();
     fillIn('ana@example.org', 'mal');
     const button = screen.getByText('INICIAR SESION');
-    fireEvent.press(button);
-    fireEvent.press(button);
+    const twoPresses = () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    };
+    expect(tokenQueriesDuring(twoPresses)).toBe(1);
 
     await waitFor(() => expect(backend.requestsTo('/auth.php')).toHaveLength(1));
-    await pause();
-    expect(backend.requestsTo('/auth.php')).toHaveLength(1);
     expect(stack()).toEqual(['login', 'loading']);
 
     answer(0, json({ confirmacion: '0' }));
@@ -211,6 +240,7 @@ describe('the waiting dialog', () => {
   });
 
   it('starts a new attempt once the back action closed the dialog; the one accepted takes every dialog along', async () => {
+    const loginUser = jest.spyOn(LoginService, 'loginUser');
     const answer = holdEachSignInAnswer();
     await showLoginScreen();
     fillIn('ana@example.org', 'clave');
@@ -227,36 +257,35 @@ describe('the waiting dialog', () => {
     const changes = stacks.length;
     // The second attempt finds its login screen gone: no toast, no dialog, no screen change.
     answer(1, json({ confirmacion: '0' }));
-    await pause();
+    await whenDone(loginUser.mock.results[1]?.value);
     expect(stacks).toHaveLength(changes);
     expect(platform.toasts).toEqual([]);
     expect(platform.secureStore.items.get('nameUser')).toBe('ana@example.org');
     expect(screen.queryByText('Espere...')).toBeNull();
   });
 
-  it.each<[string, () => () => void, { username: string; password: string }]>([
-    [
-      'the device token',
-      () => {
-        const token = deferred<string | null>();
-        jest.spyOn(platform.push.getMessagingClient(), 'getToken').mockReturnValueOnce(token.promise);
-        backend.answer('/auth.php', json({ confirmacion: '1' }));
-        return () => token.resolve(null);
-      },
-      { username: 'luz@example.org', password: 'nueva' },
-    ],
-    [
-      'the answer',
-      () => backend.hold('/auth.php', json({ confirmacion: '1' })),
-      { username: 'ana@example.org', password: 'clave' },
-    ],
+  /** Holds one step of the sign-in until the returned function is called. */
+  const HOLD = {
+    token: () => {
+      const token = deferred<string | null>();
+      jest.spyOn(platform.push.getMessagingClient(), 'getToken').mockReturnValueOnce(token.promise);
+      backend.answer('/auth.php', json({ confirmacion: '1' }));
+      return () => token.resolve(null);
+    },
+    answer: () => backend.hold('/auth.php', json({ confirmacion: '1' })),
+  };
+
+  it.each<[string, keyof typeof HOLD, { username: string; password: string }]>([
+    // waiting for, the step held, the texts sent
+    ['the device token', 'token', { username: 'luz@example.org', password: 'nueva' }],
+    ['the answer', 'answer', { username: 'ana@example.org', password: 'clave' }],
   ])('reads the texts when it sends, and stores the e-mail that was accepted: edited while waiting for %s', async (
     _step,
-    hold,
+    held,
     sent,
   ) => {
     await showLoginScreen();
-    const release = hold();
+    const release = HOLD[held]();
     fillIn('ana@example.org', 'clave');
     pressSignIn();
     await waitFor(() => expect(stack()).toEqual(['login', 'loading']));
@@ -273,6 +302,7 @@ describe('the waiting dialog', () => {
   });
 
   it('leaves everything alone when the login screen is gone before the answer', async () => {
+    const loginUser = jest.spyOn(LoginService, 'loginUser');
     const release = backend.hold('/auth.php', json({ confirmacion: '1' }));
     await showLoginScreen();
     fillIn('ana@example.org', 'clave');
@@ -286,7 +316,7 @@ describe('the waiting dialog', () => {
     release();
 
     await waitFor(() => expect(backend.requestsTo('/auth.php')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await whenDone(loginUser.mock.results[0]?.value);
     expect(stacks).toHaveLength(replacements);
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
     expect(platform.toasts).toEqual([]);
@@ -321,10 +351,13 @@ describe('the password field', () => {
   it('does not sign in from the keyboard action key', async () => {
     await showLoginScreen();
     fillIn('ana@example.org', 'clave');
-    fireEvent(screen.getByLabelText('contraseña'), 'submitEditing');
-    fireEvent(screen.getByLabelText('e-mail'), 'submitEditing');
+    const submitBoth = () => {
+      fireEvent(screen.getByLabelText('contraseña'), 'submitEditing');
+      fireEvent(screen.getByLabelText('e-mail'), 'submitEditing');
+    };
+    expect(tokenQueriesDuring(submitBoth)).toBe(0);
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dialogWasOpened()).toBe(false);
     expect(stack()).toEqual(['login']);
     expect(backend.requestsTo('/auth.php')).toHaveLength(0);
   });

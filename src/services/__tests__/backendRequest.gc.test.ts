@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { useBackendDouble } from '../../testing/backendDouble';
 import { CITA_COMPLETA } from '../../testing/citas';
 import { operations } from '../../testing/operations';
+import { outcomeWithin } from '../../testing/outcomeWithin';
 import { useShortRequestTimeout } from '../../testing/useShortRequestTimeout';
 
 // Node's fetch keeps its link from the abort signal to a request only weakly once the headers are
@@ -37,10 +38,7 @@ describe('a body that stalls, with garbage collected while it waits', () => {
     backend.answer(endpoint, stalled);
     const collecting = setInterval(gc, 20);
     try {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), BOUND_MS + 4_000)));
-      expect(await Promise.race([run(), late])).toEqual(empty);
-      clearTimeout(timer);
+      expect(await outcomeWithin(run(), BOUND_MS + 4_000)).toEqual({ value: empty });
     } finally {
       clearInterval(collecting);
     }

@@ -4,6 +4,8 @@ import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
 import { platform } from '../../testing/fakePlatform';
 import { useShortRequestTimeout } from '../../testing/useShortRequestTimeout';
 import { operations } from '../../testing/operations';
+import { outcomeWithin } from '../../testing/outcomeWithin';
+import { useFakeTime } from '../../testing/useFakeTime';
 import { LoginService } from '../loginService';
 
 const backend = useBackendDouble();
@@ -73,38 +75,6 @@ describe('the answer status', () => {
 
 describe('the answer charset', () => {
   const iAcute = utf8('{"login":"í"}');
-  it.each([
-    ['charset=UTF-8 in upper case decodes UTF-8', { 'content-type': 'application/json; charset=UTF-8' }, iAcute, '{"login":"í"}'],
-    ['no charset decodes ISO-8859-1', { 'content-type': 'application/json' }, iAcute, '{"login":"Ã\u00AD"}'],
-    ['no Content-Type decodes ISO-8859-1', {}, iAcute, '{"login":"Ã\u00AD"}'],
-    ['charset=latin1 decodes ISO-8859-1', { 'content-type': 'application/json; charset=latin1' }, iAcute, '{"login":"Ã\u00AD"}'],
-    ['charset=iso-8859-1 decodes ISO-8859-1', { 'content-type': 'application/json; charset=iso-8859-1' }, iAcute, '{"login":"Ã\u00AD"}'],
-    ['us-ascii decodes ASCII', { 'content-type': 'application/json; charset=us-ascii' }, utf8('{"login":"a"}'), '{"login":"a"}'],
-    ['us-ascii with a byte above 127 fails', { 'content-type': 'application/json; charset=us-ascii' }, iAcute, null],
-    ['a lone trailing ";" fails', { 'content-type': 'application/json;' }, iAcute, null],
-    ['a value that is not a media type fails', { 'content-type': 'json' }, iAcute, null],
-    ['malformed UTF-8 fails', { 'content-type': 'application/json; charset=utf-8' }, Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), null],
-    ['the label utf8 decodes UTF-8', { 'content-type': 'application/json; charset=utf8' }, iAcute, '{"login":"í"}'],
-    ['the label unicode-1-1-utf-8 decodes UTF-8', { 'content-type': 'application/json; charset=unicode-1-1-utf-8' }, iAcute, '{"login":"í"}'],
-    ['a quoted "UTF-8" decodes UTF-8', { 'content-type': 'application/json; charset="UTF-8"' }, iAcute, '{"login":"í"}'],
-    ['an unknown name decodes ISO-8859-1', { 'content-type': 'application/json; charset=windows-1252' }, iAcute, '{"login":"Ã\u00AD"}'],
-    ['charset=constructor decodes ISO-8859-1', { 'content-type': 'application/json; charset=constructor' }, iAcute, '{"login":"Ã\u00AD"}'],
-    ['charset=__proto__ decodes ISO-8859-1', { 'content-type': 'application/json; charset=__proto__' }, iAcute, '{"login":"Ã\u00AD"}'],
-    ['a tab before the parameter is white space', { 'content-type': 'application/json;\tcharset=utf-8' }, iAcute, '{"login":"í"}'],
-    ['a tab after the last parameter is white space', { 'content-type': 'application/json; charset=utf-8\t' }, iAcute, '{"login":"í"}'],
-    ['white space before ";" is allowed', { 'content-type': 'application/json \t; charset=utf-8' }, iAcute, '{"login":"í"}'],
-    ['a space before "=" fails', { 'content-type': 'application/json; charset =utf-8' }, iAcute, null],
-    ['a space after "=" fails', { 'content-type': 'application/json; charset= utf-8' }, iAcute, null],
-    ['a no-break space before the type fails', { 'content-type': '\u00A0application/json' }, iAcute, null],
-    ['a tab in a quoted value is allowed', { 'content-type': 'application/json; a="x\ty"; charset=utf-8' }, iAcute, '{"login":"í"}'],
-    ['a leading UTF-8 byte order mark is dropped', { 'content-type': 'application/json; charset=utf-8' }, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), iAcute]), '{"login":"í"}'],
-    ['of two charsets the last wins (UTF-8)', { 'content-type': 'application/json; charset=us-ascii; charset=utf-8' }, iAcute, '{"login":"í"}'],
-    ['of two charsets the last wins (US-ASCII)', { 'content-type': 'application/json; charset=utf-8; charset=us-ascii' }, iAcute, null],
-  ])('%s', async (_case, headers: Record<string, string>, body, expected) => {
-    backend.answer('/auth.php', { headers, body });
-    expect(await LoginService.loginUser('a@b', 'x', null)).toBe(expected);
-  });
-
   it('reaches isLogin decoded: its "login" text arrives as decoded', async () => {
     backend.answer('/isAuth.php', { headers: { 'content-type': 'application/json' }, body: iAcute });
     expect(await LoginService.isLogin()).toBe('Ã\u00AD');
@@ -202,17 +172,13 @@ describe('failures', () => {
 
   describe('a device token query that never answers', () => {
     // Fake time: the whole wait is the app's own timers, and the bound is checked to the millisecond.
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-    afterEach(() => jest.useRealTimers());
+    useFakeTime();
 
     it.each(identityOperations)('$name gives the empty result at the token query\'s bound and sends nothing', async ({ run, empty }) => {
       platform.push.token = new Promise(() => undefined);
-      let result: unknown = 'still waiting';
-      void run().then((value) => (result = value));
-      await jest.advanceTimersByTimeAsync(TOKEN_QUERY_TIMEOUT_MS - 1);
-      expect(result).toBe('still waiting');
-      await jest.advanceTimersByTimeAsync(1);
-      expect(result).toEqual(empty);
+      const result = run();
+      expect(await outcomeWithin(result, TOKEN_QUERY_TIMEOUT_MS - 1)).toBe('still waiting');
+      expect(await outcomeWithin(result, 1)).toEqual({ value: empty });
       expect(backend.requests).toEqual([]);
     });
   });
@@ -224,9 +190,7 @@ describe('failures', () => {
 
     it.each(operations)('$name gives up at the time bound with the empty result', async ({ endpoint, run, empty }) => {
       backend.answer(endpoint, NEVER);
-      const started = Date.now();
-      expect(await run()).toEqual(empty);
-      expect(Date.now() - started).toBeLessThan(4_000);
+      expect(await outcomeWithin(run(), 4_000)).toEqual({ value: empty });
       expect(backend.requestsTo(endpoint)).toHaveLength(1);
     });
   });

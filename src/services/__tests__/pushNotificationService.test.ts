@@ -1,6 +1,8 @@
 import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
 import type { PushMessage } from '../../platform/pushClient/types';
 import { platform } from '../../testing/fakePlatform';
+import { outcomeWithin } from '../../testing/outcomeWithin';
+import { startFakeTime } from '../../testing/useFakeTime';
 import { PushNotificationService as Service } from '../pushNotificationService';
 
 const MARK = '<fin>';
@@ -13,7 +15,7 @@ function collect() {
 }
 
 /** Sends a marker message the same way and waits until it has been delivered: all earlier ones have been too. */
-async function settle(deliver: (message: PushMessage) => unknown): Promise<void> {
+async function afterMarker(deliver: (message: PushMessage) => unknown): Promise<void> {
   await new Promise<void>((resolve) => {
     const stop = Service.messagesStream.listen((text) => {
       if (text !== MARK) return;
@@ -56,11 +58,11 @@ describe('initializeApp', () => {
   });
 
   it('rejects at the token query\'s bound when the token never comes, and registers nothing', async () => {
-    jest.useFakeTimers();
+    startFakeTime();
     try {
       platform.push.token = neverAnswers();
       const starting = Service.initializeApp();
-      expect(await after(TOKEN_QUERY_TIMEOUT_MS, starting)).toEqual({ error: expect.objectContaining({ name: 'TimeoutError' }) });
+      expect(await outcomeWithin(starting, TOKEN_QUERY_TIMEOUT_MS)).toEqual({ error: expect.objectContaining({ name: 'TimeoutError' }) });
       expect(platform.push.calls).toEqual(['startCore', 'requestPermission', 'getToken']);
     } finally {
       jest.useRealTimers();
@@ -79,7 +81,7 @@ describe('initializeApp', () => {
 
       const { texts, stop } = collect();
       platform.push.deliverForeground({ data: { product: 'Cita confirmada' } });
-      await settle((message) => platform.push.deliverOpened(message));
+      await afterMarker((message) => platform.push.deliverOpened(message));
       stop();
       expect(withoutMark(texts)).toEqual(['Cita confirmada']);
     } finally {
@@ -106,7 +108,7 @@ describe.each([
   ])('is %s', async (_case, message: PushMessage, expected) => {
     const { texts, stop } = collect();
     deliver(message);
-    await settle(deliver);
+    await afterMarker(deliver);
     stop();
     expect(withoutMark(texts)).toEqual(expected);
   });
@@ -123,7 +125,7 @@ describe('messagesStream', () => {
     deliver(product('uno'));
     deliver(product('dos'));
     expect(texts).toEqual([]);
-    await settle(deliver);
+    await afterMarker(deliver);
     stop();
     expect(withoutMark(texts)).toEqual(['uno', 'dos']);
   });
@@ -131,11 +133,11 @@ describe('messagesStream', () => {
   it('gives a listener only the texts added after it subscribed', async () => {
     const early = collect();
     deliver(product('uno'));
-    await settle(deliver);
+    await afterMarker(deliver);
     const late = collect();
     deliver(product('dos'));
     const notYetDelivered = collect();
-    await settle(deliver);
+    await afterMarker(deliver);
     [early, late, notYetDelivered].forEach(({ stop }) => stop());
     expect(withoutMark(early.texts)).toEqual(['uno', 'dos']);
     expect(withoutMark(late.texts)).toEqual(['dos']);
@@ -146,7 +148,7 @@ describe('messagesStream', () => {
     const { texts, stop } = collect();
     deliver(product('uno'));
     stop();
-    await settle(deliver);
+    await afterMarker(deliver);
     expect(texts).toEqual([]);
   });
 });
@@ -177,7 +179,7 @@ describe('the background callback', () => {
     await expect(background?.(message)).resolves.toBeUndefined();
     await background?.({});
     platform.push.deliverOpened(message);
-    await settle((mark) => platform.push.deliverOpened(mark));
+    await afterMarker((mark) => platform.push.deliverOpened(mark));
     stop();
     expect(withoutMark(texts)).toEqual(['Recordatorio']);
   });
@@ -185,16 +187,6 @@ describe('the background callback', () => {
 
 /** A token query that never answers, as Firebase's can on a poor network. */
 const neverAnswers = () => new Promise<never>(() => undefined);
-
-/** Where `promise` stands after `ms` of fake time: its value, its error, or still waiting. */
-async function after(ms: number, promise: Promise<unknown>) {
-  const outcome = promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await jest.advanceTimersByTimeAsync(ms);
-  return Promise.race([outcome, Promise.resolve('still waiting')]);
-}
 
 describe('registerBackgroundHandler', () => {
   it('registers nothing where the platform has no background context started from the bundle', async () => {
@@ -208,12 +200,12 @@ describe('registerBackgroundHandler', () => {
 
 describe('getDeviceToken', () => {
   it('fails when the platform has not answered within the bound, and not before', async () => {
-    jest.useFakeTimers();
+    startFakeTime();
     try {
       platform.push.token = neverAnswers();
       const query = Service.getDeviceToken();
-      expect(await after(TOKEN_QUERY_TIMEOUT_MS - 1, query)).toBe('still waiting');
-      expect(await after(1, query)).toEqual({ error: expect.objectContaining({ name: 'TimeoutError' }) });
+      expect(await outcomeWithin(query, TOKEN_QUERY_TIMEOUT_MS - 1)).toBe('still waiting');
+      expect(await outcomeWithin(query, 1)).toEqual({ error: expect.objectContaining({ name: 'TimeoutError' }) });
     } finally {
       jest.useRealTimers();
     }

@@ -1,18 +1,12 @@
+import { outcomeWithin } from '../../testing/outcomeWithin';
+import { useFakeTime } from '../../testing/useFakeTime';
 import { TimeoutError, withTimeLimit } from '../timeLimit';
 
 // Fake time: the bound is the helper's own timer, checked to the millisecond.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+useFakeTime();
 
-/** Where `promise` stands now: its value, its error, or still waiting. */
-async function standing(promise: Promise<unknown>) {
-  const outcome = promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await jest.advanceTimersByTimeAsync(0);
-  return Promise.race([outcome, Promise.resolve('still waiting')]);
-}
+/** Where `promise` stands now, with no time passing. */
+const standing = (promise: Promise<unknown>) => outcomeWithin(promise, 0);
 
 describe('withTimeLimit', () => {
   it('rejects at the bound, and not before, when the work ignores its abort', async () => {
@@ -34,11 +28,11 @@ describe('withTimeLimit', () => {
   it.each([
     ['fulfils', () => Promise.resolve('answer'), { value: 'answer' }],
     ['rejects', () => Promise.reject(new Error('refused')), { error: new Error('refused') }],
-  ])('settles as the work does when it %s in time, and then aborts the signal', async (_case, settle, expected) => {
+  ])('settles as the work does when it %s in time, and then aborts the signal', async (_case, work, expected) => {
     let signal: AbortSignal | undefined;
     const run = withTimeLimit(1_000, 'A wait', (given) => {
       signal = given;
-      return settle();
+      return work();
     });
     expect(await standing(run)).toEqual(expected);
     expect(signal?.aborted).toBe(true);

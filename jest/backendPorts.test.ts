@@ -1,0 +1,108 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { baseUrl } from '../src/config';
+
+type Reservation = { ports: number[]; release(): void };
+const { PORTS_SETTING, reserveBackendPorts } = jest.requireActual<{
+  PORTS_SETTING: string;
+  reserveBackendPorts(options: { count: number; from?: number; to?: number; dir?: string }): Promise<Reservation>;
+}>('./backendPorts');
+
+// Lock folders of the tests' own, apart from the one this Jest run holds its ports in.
+const dirs: string[] = [];
+const lockDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ondavira-ports-test-'));
+  dirs.push(dir);
+  return dir;
+};
+const reservations: Reservation[] = [];
+const reserve = async (options: Parameters<typeof reserveBackendPorts>[0]) => {
+  const reservation = await reserveBackendPorts(options);
+  reservations.push(reservation);
+  return reservation;
+};
+afterEach(() => {
+  for (const reservation of reservations.splice(0)) reservation.release();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const listen = (port: number) =>
+  new Promise<Server>((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+
+/** The first port of Linux's ephemeral range, from which outgoing connections take theirs. */
+const ephemeralStart = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+
+describe('reserveBackendPorts', () => {
+  it('gives distinct ports below the ephemeral range that can be listened on, locked until released', async () => {
+    const dir = lockDir();
+    const { ports, release } = await reserve({ count: 4, dir });
+    expect(new Set(ports).size).toBe(4);
+    for (const port of ports) {
+      expect(port).toBeGreaterThanOrEqual(10000);
+      expect(port).toBeLessThan(ephemeralStart);
+      expect(readFileSync(join(dir, String(port)), 'utf8')).toBe(String(process.pid));
+      await new Promise((resolve) => listen(port).then((server) => server.close(resolve)));
+    }
+    release();
+    const [again = 0] = ports;
+    expect((await reserve({ count: 1, from: again, to: again + 1, dir })).ports).toEqual([again]);
+  });
+
+  it('never gives two runs the same port', async () => {
+    const dir = lockDir();
+    const from = 10000 + Math.floor(Math.random() * 20000);
+    const first = await reserve({ count: 5, from, to: from + 40, dir });
+    const second = await reserve({ count: 5, from, to: from + 40, dir });
+    expect(first.ports.filter((port) => second.ports.includes(port))).toEqual([]);
+  });
+
+  it('passes over a port that something listens on', async () => {
+    const [port = 0] = (await reserve({ count: 1, dir: lockDir() })).ports;
+    const server = await listen(port);
+    try {
+      await expect(reserve({ count: 1, from: port, to: port + 1, dir: lockDir() })).rejects.toThrow(/Found 0 free ports of the 1/);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  /** A free port, with a lock on it in a fresh folder written as if by the process `owner`. */
+  async function lockedAsIfBy(owner: number) {
+    const [port = 0] = (await reserveBackendPorts({ count: 1, dir: lockDir() }).then((taken) => {
+      taken.release();
+      return taken;
+    })).ports;
+    const dir = lockDir();
+    writeFileSync(join(dir, String(port)), String(owner));
+    return { port, dir };
+  }
+
+  it('passes over a port locked by a run that is still going', async () => {
+    const { port, dir } = await lockedAsIfBy(process.ppid);
+    await expect(reserve({ count: 1, from: port, to: port + 1, dir })).rejects.toThrow(/Found 0 free ports/);
+  });
+
+  it('takes over the lock of a run that ended without releasing it', async () => {
+    const { port, dir } = await lockedAsIfBy(spawnSync(process.execPath, ['-e', '']).pid);
+    expect((await reserve({ count: 1, from: port, to: port + 1, dir })).ports).toEqual([port]);
+    expect(readFileSync(join(dir, String(port)), 'utf8')).toBe(String(process.pid));
+  });
+});
+
+describe("this worker's base URL", () => {
+  it("names the port this Jest run reserved for the worker, locked by the run's own process", () => {
+    const port = Number(new URL(baseUrl).port);
+    const ports = (process.env[PORTS_SETTING] ?? '').split(',').map(Number);
+    expect(ports[Number(process.env.JEST_WORKER_ID ?? '1') - 1]).toBe(port);
+    const owner = Number(readFileSync(join(tmpdir(), 'ondavira-jest-ports', String(port)), 'utf8'));
+    expect(() => process.kill(owner, 0)).not.toThrow();
+  });
+});
