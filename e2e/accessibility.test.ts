@@ -138,8 +138,11 @@ describe('at 200% zoom', () => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await page.getByText(/^Paciente /).first().waitFor();
     assert.deepEqual(await cutTexts(page), [], 'home');
+    // Too long to sit between the bar's buttons, the title takes a row of its own, the window's width.
     const title = await page.getByRole('heading', { name: 'Pacientes-Citas' }).boundingBox();
-    assert.ok(title && title.height > 30, 'the title wraps onto a second line');
+    const menu = await page.getByRole('button', { name: 'Open navigation menu', exact: true }).boundingBox();
+    assert.ok(title && menu && title.x >= 0 && title.x + title.width <= 206, 'the title lies inside the window');
+    assert.ok(title.y >= menu.y + menu.height, 'the title sits below the bar\'s buttons');
 
     await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
     await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();

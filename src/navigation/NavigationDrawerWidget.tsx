@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { MENU_ITEMS, selectedItem, type MenuContext } from './menuActions';
@@ -19,9 +20,15 @@ export function buildMenuItem(text: string, icon: string, onClicked: () => void)
 
 /** The home screen's side menu: brand header, "Inicio" and "Salir". */
 export function NavigationDrawerWidget({ context }: { context: MenuContext }) {
+  // The panel is drawn under the system bars: its header's lavender runs up under the status bar,
+  // its texts start below it, and its last entry scrolls above the navigation bar.
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.list}>
-      <View style={styles.header}>
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={{ paddingBottom: insets.bottom, paddingLeft: insets.left }}
+    >
+      <View style={[styles.header, { paddingTop: insets.top, minHeight: HEADER_HEIGHT + insets.top }]}>
         <Text variant="headlineMedium" style={styles.brand}>
           Velorin
         </Text>
@@ -35,11 +42,11 @@ export function NavigationDrawerWidget({ context }: { context: MenuContext }) {
   );
 }
 
+const HEADER_HEIGHT = 100;
+
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.white },
-  list: { paddingTop: 0 },
   header: {
-    height: 100,
     backgroundColor: palette.lavender,
     flexDirection: 'row',
     alignItems: 'center',

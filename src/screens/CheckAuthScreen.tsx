@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceRoute } from '../navigation/stackRoutes';
 import type { RootScreenProps } from '../navigation/types';
@@ -8,6 +9,7 @@ import { LoginService } from '../services/loginService';
 /** Start-up check: asks the backend whether the stored user is signed in, then opens login or home. */
 export function CheckAuthScreen({ navigation, route }: RootScreenProps<'checking'>) {
   const [answered, setAnswered] = useState(false);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     // One check per screen: the effect runs once, so there is exactly one replacement.
@@ -19,7 +21,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'checking
   }, [navigation, route.key]);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       {answered ? null : (
         <View style={styles.logoBox}>
           <Image

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useContentPadding } from '../components/useContentPadding';
 import type { CitasModel } from '../models/citasModel';
 import type { RootNavigation } from '../navigation/types';
 import { listTuning } from '../platform/listTuning';
@@ -34,6 +35,9 @@ const positionKey = (_cita: CitasModel, index: number) => String(index);
 /** The list's padding at each end (with the cards' own 4 of margin: 12 at the ends, 8 between cards). */
 const LIST_PADDING = 8;
 
+/** The widest a card grows on a tablet or a phone held sideways. */
+const CARD_MAX_WIDTH = 840;
+
 /**
  * The cards of the appointments, in the backend's order. Virtualised: cards are made as they
  * scroll into view and dropped when far from it, so a long list costs what a screenful does. The
@@ -49,9 +53,22 @@ const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasM
   const { height: screenHeight, fontScale } = useWindowDimensions();
   const [guess] = useState(() => estimatedCardHeight(fontScale));
   const { cardHeight, record } = useEstimatedColumn(guess);
+  // The last card scrolls above the navigation bar; the cards keep a readable width.
+  const { paddingTop, paddingBottom, paddingLeft, paddingRight } = useContentPadding({
+    vertical: LIST_PADDING,
+    horizontal: 12,
+    maxWidth: CARD_MAX_WIDTH,
+    belowBar: true,
+  });
   const column = useMemo(
-    () => [styles.list, { minHeight: 2 * LIST_PADDING + citas.length * cardHeight }],
-    [citas.length, cardHeight],
+    () => ({
+      paddingTop,
+      paddingBottom,
+      paddingLeft,
+      paddingRight,
+      minHeight: paddingTop + paddingBottom + citas.length * cardHeight,
+    }),
+    [paddingTop, paddingBottom, paddingLeft, paddingRight, citas.length, cardHeight],
   );
   return (
     <CellHeightsProvider value={record}>
@@ -96,6 +113,5 @@ export const HomeCitasList = memo(function HomeCitasList({ navigation }: { navig
 const styles = StyleSheet.create({
   barTitle: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
-  list: { paddingHorizontal: 12, paddingVertical: LIST_PADDING },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

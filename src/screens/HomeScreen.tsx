@@ -2,8 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppBarPictureAction } from '../components/AppBarPictureAction';
-import { BarTitle, barStyle } from '../components/BarTitle';
+import { TopBar } from '../components/TopBar';
 import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
 import { SideMenu } from '../navigation/SideMenu';
 import type { RootScreenProps } from '../navigation/types';
@@ -24,17 +23,19 @@ export function HomeScreen({ navigation, route }: RootScreenProps<'home'>) {
       menuButton={menuButton}
       renderMenu={() => <NavigationDrawerWidget context={menuContext} />}
     >
-      <Appbar.Header mode="center-aligned" style={barStyle}>
-        <Appbar.Action
-          ref={menuButton}
-          icon="menu"
-          accessibilityLabel="Open navigation menu"
-          {...accessibility.inEnglish}
-          onPress={() => setMenuOpen(true)}
-        />
-        <Appbar.Content title={<BarTitle>Pacientes-Citas</BarTitle>} />
-        <AppBarPictureAction />
-      </Appbar.Header>
+      <TopBar
+        title="Pacientes-Citas"
+        leading={
+          <Appbar.Action
+            isLeading
+            ref={menuButton}
+            icon="menu"
+            accessibilityLabel="Open navigation menu"
+            {...accessibility.inEnglish}
+            onPress={() => setMenuOpen(true)}
+          />
+        }
+      />
       <HomeCitasList navigation={navigation} />
     </SideMenu>
   );

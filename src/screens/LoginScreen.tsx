@@ -7,17 +7,21 @@ import { palette } from '../theme';
 import { LoginField } from './LoginField';
 import { SignInButton } from './SignInButton';
 import { useLoginScreenState } from './useLoginScreenState';
+import { useLoginScrolling } from './useLoginScrolling';
 
 /** Sign-in with e-mail and password. */
 export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
   const state = useLoginScreenState(navigation, route.key);
   const covered = useIsUnderLoadingDialog(route.key);
+  const { scroller, contentStyle, onContentSizeChange } = useLoginScrolling();
 
   return (
     <ScrollView
+      ref={scroller}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
+      onContentSizeChange={onContentSizeChange}
       keyboardShouldPersistTaps="handled"
     >
       <Image
@@ -56,7 +60,6 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.lavender },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   logo: { width: 180, height: 180, alignSelf: 'center' },
   title: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   prompt: { color: palette.violet, fontWeight: 'bold', textAlign: 'center' },

@@ -1,11 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
-import { AppBarPictureAction } from '../components/AppBarPictureAction';
-import { BarTitle, barStyle } from '../components/BarTitle';
+import { TopBar } from '../components/TopBar';
+import { useContentPadding } from '../components/useContentPadding';
 import type { RootScreenProps } from '../navigation/types';
 import { accessibility } from '../platform/accessibility';
 import { palette } from '../theme';
+
+/** The widest the card grows on a tablet or a phone held sideways, as the home screen's cards. */
+const CARD_MAX_WIDTH = 840;
 
 /** One appointment's details; values are shown exactly as the backend sent them. */
 export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>) {
@@ -16,21 +19,25 @@ export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>)
     'Lugar: ' + cita.lugarConsulta,
     'Observaciones: ' + cita.observaciones,
   ];
+  // The card's last line scrolls above the navigation bar; the card keeps a readable width.
+  const padding = useContentPadding({ vertical: 16, horizontal: 16, maxWidth: CARD_MAX_WIDTH, belowBar: true });
 
   return (
     <>
-      <Appbar.Header mode="center-aligned" style={barStyle}>
-        {/* Paper's back action draws its arrow outside the app's icon renderer, unhidden on the web. */}
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          {...accessibility.inEnglish}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={<BarTitle>{'Cita ' + cita.tipoConsulta}</BarTitle>} />
-        <AppBarPictureAction />
-      </Appbar.Header>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <TopBar
+        title={'Cita ' + cita.tipoConsulta}
+        leading={
+          // Paper's back action draws its arrow outside the app's icon renderer, unhidden on the web.
+          <Appbar.Action
+            isLeading
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            {...accessibility.inEnglish}
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
+      <ScrollView style={styles.body} contentContainerStyle={padding}>
         <Card style={styles.card} mode="elevated">
           <Card.Content style={styles.cardContent}>
             {lines.map((line, index) => (
@@ -47,7 +54,6 @@ export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>)
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { padding: 16 },
   card: { backgroundColor: palette.white, shadowColor: palette.lavender },
   cardContent: { gap: 8, paddingVertical: 16 },
   line: { color: palette.deepPurple, fontWeight: 'bold' },
