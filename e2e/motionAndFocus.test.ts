@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT, sendPush, useDemoBackend, useWebApp } from './harness';
+import { DEMO_ACCOUNT, sendPush, signIn, useDemoBackend, useWebApp } from './harness';
+import { focusedName, tabTo, waitForFocusOn } from './keyboard';
 
 const app = useWebApp();
 const backend = useDemoBackend();
@@ -175,9 +176,8 @@ describe('reduced motion', () => {
     const page = await openWithMotion('no-preference');
     await page.getByPlaceholder('e-mail').fill(DEMO_ACCOUNT.email);
     await page.getByPlaceholder('contraseña').fill(DEMO_ACCOUNT.password);
-    const dialog = () => page.getByText('Espere...').waitFor();
-    assert.ok((await animationsOnPressing(page, 'INICIAR SESION', dialog)) > 0, 'the waiting dialog fades in');
-    await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    const home = () => page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    assert.ok((await animationsOnPressing(page, 'INICIAR SESION', home)) > 0, 'the waiting dialog fades in');
     const menuOpen = () => page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
     assert.ok((await animationsOnPressing(page, 'Open navigation menu', menuOpen)) > 0, 'the side menu slides in');
     await page.keyboard.press('Escape');
@@ -185,6 +185,36 @@ describe('reduced motion', () => {
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     assert.equal(await animationsOnPressing(page, 'Open navigation menu', menuOpen), 0, 'the side menu no longer slides');
+    await page.context().close();
+  });
+});
+
+describe('the keyboard focus', () => {
+  it('moves into each screen that opens and back to the card that opened it', async () => {
+    const page = await openUnderSystemBars();
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    await waitForFocusOn(page, 'Pacientes-Citas');
+
+    // By keyboard: the second card, Enter, then the back button.
+    await tabTo(page, /^Paciente /);
+    await page.keyboard.press('Tab');
+    const second = await focusedName(page);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: /^Cita / }).waitFor();
+    await waitForFocusOn(page, await page.getByRole('heading', { name: /^Cita / }).innerText());
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    await waitForFocusOn(page, second);
+
+    // By touch or mouse: the first card, then the back arrow.
+    const first = await page.getByRole('button', { name: /^Paciente / }).first().elementHandle();
+    await first?.click();
+    await page.getByRole('heading', { name: /^Cita / }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+    await page.waitForFunction((card) => document.activeElement === card, first);
     await page.context().close();
   });
 });

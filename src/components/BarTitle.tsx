@@ -1,15 +1,16 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../theme';
+import { useScreenTitleRef } from '../navigation/ScreenFocus';
+import { palette, theme } from '../theme';
 
 /**
  * A top bar's title: the screen's heading, bold deep purple, centred. Unlike Paper's own title it
- * has no line limit, so with large text it wraps instead of ending in "…".
+ * has no line limit, so with large text it wraps instead of ending in "…". The focus goes to it when
+ * its screen opens (React Native's own text: Paper's gives no handle on the view).
  */
 export function BarTitle({ children }: { children: string }) {
   return (
-    <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+    <Text ref={useScreenTitleRef()} accessibilityRole="header" style={styles.title}>
       {children}
     </Text>
   );
@@ -21,5 +22,5 @@ export const barStyle = StyleSheet.create({
 }).bar;
 
 const styles = StyleSheet.create({
-  title: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
+  title: { ...theme.fonts.titleLarge, color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
 });

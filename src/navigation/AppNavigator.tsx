@@ -4,6 +4,7 @@ import {
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
 import { LoadingDialogScreen } from '../dialogs/alertas';
 import { CheckAuthScreen } from '../screens/CheckAuthScreen';
@@ -11,6 +12,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { VerCitaScreen } from '../screens/VerCitaScreen';
 import { theme } from '../theme';
+import { ScreenFocus } from './ScreenFocus';
 import { useScreenTransitions } from './screenTransitions';
 import type { RootStackParamList } from './types';
 
@@ -21,6 +23,9 @@ const navigationTheme = {
   colors: { ...NavigationDefaultTheme.colors, background: theme.colors.background },
 };
 
+/** Each screen moves the focus into itself as it opens, and back to where it was when the user returns. */
+const focusFollowsScreens = ({ children }: { children: ReactElement }) => <ScreenFocus>{children}</ScreenFocus>;
+
 /** Handle on the app's navigation stack; the app itself never navigates through it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
@@ -29,7 +34,7 @@ export function AppNavigator() {
   const transitions = useScreenTransitions();
   return (
     <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Ondavira' }}>
-      <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }} screenLayout={focusFollowsScreens}>
         <Stack.Screen name="login" component={LoginScreen} options={transitions.replacement} />
         <Stack.Screen name="home" component={HomeScreen} options={transitions.replacement} />
         <Stack.Screen name="checking" component={CheckAuthScreen} />

@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useIsUnderLoadingDialog } from '../dialogs/alertas';
+import { useScreenTitleRef } from '../navigation/ScreenFocus';
 import type { RootScreenProps } from '../navigation/types';
-import { palette } from '../theme';
+import { palette, theme } from '../theme';
 import { LoginField } from './LoginField';
 import { SignInButton } from './SignInButton';
 import { useLoginScreenState } from './useLoginScreenState';
@@ -13,6 +14,7 @@ import { useLoginScrolling } from './useLoginScrolling';
 export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
   const state = useLoginScreenState(navigation, route.key);
   const covered = useIsUnderLoadingDialog(route.key);
+  const title = useScreenTitleRef();
   const { scroller, contentStyle, onContentSizeChange, onLayout, fieldLayout, fieldFocus } = useLoginScrolling();
 
   return (
@@ -31,9 +33,10 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
         resizeMode="contain"
         accessibilityLabel="Ondavira"
       />
-      <Text variant="headlineMedium" accessibilityRole="header" style={styles.title}>
+      {/* React Native's own text, which TalkBack's focus can be sent to as the screen opens. */}
+      <NativeText ref={title} accessibilityRole="header" style={styles.title}>
         Inicia Sesión
-      </Text>
+      </NativeText>
       <Text variant="titleSmall" style={styles.prompt}>
         Ingresa tus datos para iniciar sesión
       </Text>
@@ -73,6 +76,6 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.lavender },
   logo: { width: 180, height: 180, alignSelf: 'center' },
-  title: { color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
+  title: { ...theme.fonts.headlineMedium, color: palette.deepPurple, fontWeight: 'bold', textAlign: 'center' },
   prompt: { color: palette.violet, fontWeight: 'bold', textAlign: 'center' },
 });

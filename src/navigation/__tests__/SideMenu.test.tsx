@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, DrawerLayoutAndroid } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DrawerLayoutAndroid } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cita } from '../../testing/citas';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { nativeDrawer } from '../../testing/nativeDrawerLayout';
 import { openHomeScreen, stack } from '../../testing/renderApp';
+import { focusTargets, systemBack, watchTalkBackFocus } from '../../testing/talkBack';
 import { palette } from '../../theme';
 
 const backend = useBackendDouble();
@@ -17,12 +18,6 @@ function hiddenFromTalkBack(element: ReactTestInstance): boolean {
     if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
   }
   return false;
-}
-
-function systemBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
 }
 
 async function homeWithAna() {
@@ -38,17 +33,6 @@ function menuIsOpen() {
 async function openMenu() {
   fireEvent.press(screen.getByLabelText('Open navigation menu'));
   await waitFor(() => expect(menuIsOpen()).toBe(true));
-}
-
-/** What TalkBack's focus was sent to, each named by the first label or text inside it. */
-function focusTargets(sent: jest.SpyInstance): string[] {
-  return sent.mock.calls
-    .filter(([, event]) => event === 'focus')
-    .map(([target]) => {
-      const [element] = screen.UNSAFE_root.findAll((node) => node.instance === target && node.instance !== null);
-      const [named] = element?.findAll((node) => typeof node.props.accessibilityLabel === 'string' || typeof node.props.children === 'string') ?? [];
-      return String(named?.props.accessibilityLabel ?? named?.props.children ?? 'nothing');
-    });
 }
 
 describe('the side menu', () => {
@@ -96,8 +80,7 @@ describe('the side menu', () => {
 
   it('opens with a swipe from the edge and closes with a tap beside it, moving TalkBack\'s focus in and back', async () => {
     await homeWithAna();
-    // React Native's Jest setup makes this a mock of its own, which keeps the calls of earlier tests.
-    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    const sent = watchTalkBackFocus();
 
     nativeDrawer.swipeOpen();
 

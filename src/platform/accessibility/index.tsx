@@ -16,6 +16,10 @@ export const accessibility = {
   moveFocus(target) {
     if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   },
+  focusScreen(_screen, title) {
+    if (title !== null) AccessibilityInfo.sendAccessibilityEvent(title, 'focus');
+  },
+  followFocus: (_screen) => ({ restore: () => false, stop() {} }),
   interceptBack(onBack) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onBack();

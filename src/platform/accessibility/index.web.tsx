@@ -24,6 +24,30 @@ export const accessibility = {
     const control = element.matches(FOCUSABLE) ? element : element.querySelector<HTMLElement>(FOCUSABLE);
     control?.focus({ preventScroll: true });
   },
+  focusScreen(screen, title) {
+    const root = screen as unknown as HTMLElement | null;
+    const heading = title as unknown as HTMLElement | null;
+    if (root === null || heading === null || root.contains(document.activeElement)) return;
+    // Reached by the app, not by Tab: the title is no stop of the tab order.
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  },
+  followFocus(screen) {
+    const root = screen as unknown as HTMLElement | null;
+    let last: HTMLElement | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last = event.target;
+    };
+    root?.addEventListener('focusin', onFocusIn);
+    return {
+      restore() {
+        if (last === null || !last.isConnected) return false;
+        last.focus({ preventScroll: true });
+        return document.activeElement === last;
+      },
+      stop: () => root?.removeEventListener('focusin', onFocusIn),
+    };
+  },
   interceptBack(onBack) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;

@@ -22,6 +22,18 @@ export interface Accessibility {
   /** Moves the focus (the keyboard's on the web, the screen reader's on Android) to this control, or the first one inside it. */
   moveFocus(target: View | null): void;
   /**
+   * Moves the focus into a screen that has just opened, to its title (TalkBack's focus on Android,
+   * the keyboard's on the web), unless on the web a control inside it has already taken the
+   * keyboard's focus (a field focused as it opens).
+   */
+  focusScreen(screen: View | null, title: View | null): void;
+  /**
+   * Follows the keyboard's focus inside `screen` until `stop()`; `restore()` puts it back on the last
+   * control inside that had it, if that is still there, and says whether it did. Android tells the
+   * app nothing of TalkBack's focus: `restore()` does nothing there and gives false.
+   */
+  followFocus(screen: View | null): { restore(): boolean; stop(): void };
+  /**
    * Runs `onBack` instead of the usual back action (Escape on the web, the system back on Android)
    * until the returned function is called.
    */
