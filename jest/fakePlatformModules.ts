@@ -31,6 +31,15 @@ jest.mock(
   }),
 );
 
+jest.mock(
+  '../src/platform/splash',
+  (): typeof import('../src/platform/splash') => ({
+    get splash() {
+      return mockPlatform.splash;
+    },
+  }),
+);
+
 jest.mock('../src/platform/toast', () => ({
   ToastHost: ({ children }: { children: unknown }) => children,
   get showToast() {

@@ -12,6 +12,7 @@ import { useSnackbarRelay } from './dialogs/useSnackbarRelay';
 import { AppNavigator } from './navigation/AppNavigator';
 import { accessibility } from './platform/accessibility';
 import { listTuning } from './platform/listTuning';
+import { splash } from './platform/splash';
 import { ToastHost } from './platform/toast';
 import { ConfigurationErrorScreen } from './screens/ConfigurationErrorScreen';
 import { startPushMessaging } from './startUp/startPushMessaging';
@@ -19,6 +20,9 @@ import { StartUpWait } from './startUp/StartUpWait';
 import { theme } from './theme';
 
 const paperSettings = { icon: DecorativeIcon };
+
+/** The root's first layout draws the first screen: the launch screen can go. */
+const releaseSplash = () => splash.release();
 
 /** The app's root: theme, routes, and the relay of push message texts to snackbars. */
 export function MyApp() {
@@ -29,7 +33,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <ToastHost>
-          <View style={styles.frame}>
+          <View style={styles.frame} onLayout={releaseSplash} testID="app-frame">
             <AppNavigator />
             <SnackbarMessenger ref={messengerKey} />
           </View>
@@ -51,6 +55,8 @@ export function main(): void {
     registerRootComponent(() => <ConfigurationErrorScreen message={baseUrlProblem ?? ''} />);
     return;
   }
+  // The launch screen stays up while push start-up is awaited, instead of an empty window.
+  splash.keep();
   const pushReady = startPushMessaging();
   registerRootComponent(() => (
     <StartUpWait pushReady={pushReady}>

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { StrictMode, useLayoutEffect, type ComponentType } from 'react';
 
@@ -56,6 +56,26 @@ describe('main', () => {
     } finally {
       report.mockRestore();
     }
+  });
+});
+
+describe('the launch screen', () => {
+  /** What the platform does once the root is on the screen: its first layout. */
+  const drawRoot = () => fireEvent(screen.getByTestId('app-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+
+  it('stays up while push start-up is awaited, and goes once the first screen is drawn', async () => {
+    const coreStarted = deferred();
+    platform.push.coreStarted = coreStarted.promise;
+    startMain();
+    expect(platform.splash.calls).toEqual(['keep']);
+    expect(screen.toJSON()).toBeNull();
+
+    coreStarted.resolve();
+    await screen.findByTestId('app-frame');
+    expect(platform.splash.calls).toEqual(['keep']);
+    drawRoot();
+    expect(platform.splash.calls).toEqual(['keep', 'release']);
+    await waitForLoginScreen();
   });
 });
 

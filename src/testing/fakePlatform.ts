@@ -1,5 +1,6 @@
 import type { MessageListener, MessagingClient, PermissionFlags, PushMessage, PushPlatform } from '../platform/pushClient/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { Splash } from '../platform/splash/types';
 import type { ShowToast } from '../platform/toast/types';
 
 /** In-memory secure store; `failing` makes the named operation reject. */
@@ -91,6 +92,19 @@ export class FakePushPlatform implements PushPlatform {
   }
 }
 
+/** The launch screen, as what the app asked of it: 'keep' and 'release', in order. */
+export class FakeSplash implements Splash {
+  calls: ('keep' | 'release')[] = [];
+
+  keep() {
+    this.calls.push('keep');
+  }
+
+  release() {
+    this.calls.push('release');
+  }
+}
+
 /** The platform's request for less motion ("remove animations"), which a test can change at any time. */
 export class FakeMotionSetting {
   private value = false;
@@ -117,6 +131,7 @@ export class FakeMotionSetting {
 export const platform = {
   secureStore: new FakeSecureStore(),
   push: new FakePushPlatform(),
+  splash: new FakeSplash(),
   /** The texts of the toasts shown, in order. */
   toasts: [] as string[],
   showToast: ((message) => void platform.toasts.push(message)) as ShowToast,
@@ -124,6 +139,7 @@ export const platform = {
   reset() {
     this.secureStore = new FakeSecureStore();
     this.push = new FakePushPlatform();
+    this.splash = new FakeSplash();
     this.motion = new FakeMotionSetting();
     this.toasts = [];
   },
