@@ -93,7 +93,7 @@ describe('signing in with a large answer', () => {
   }
 });
 
-/** Since the page loaded, the longest any one frame's work held its main thread, in ms. */
+/** Since it was last reset, the longest any one frame's work held the page's main thread, in ms. */
 function longestFrame(): number {
   return (window as unknown as { longestFrameMs: number }).longestFrameMs;
 }
@@ -114,6 +114,8 @@ describe('a list answer of 50 MiB', () => {
       });
       await page.reload();
       await page.getByText('Inicia Sesión').waitFor();
+      // From the press on: loading the page is not what this measures.
+      await page.evaluate(() => ((window as unknown as { longestFrameMs: number }).longestFrameMs = 0));
       await signIn(page, 'ana@ejemplo.test', 'clave-ñ');
 
       // The empty list's fallback: the screen's title a second time, in the body.

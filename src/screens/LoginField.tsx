@@ -16,6 +16,7 @@ type LoginFieldProps = {
   autoFocus?: boolean;
   /** An icon button at the field's end. */
   right?: ReactNode;
+  onFocus?: () => void;
 };
 
 /** One of the login screen's text fields: white, round, no edge until focused, no correction or capitals. */

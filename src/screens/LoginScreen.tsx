@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text as NativeText } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useIsUnderLoadingDialog } from '../dialogs/alertas';
@@ -15,7 +15,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
   const state = useLoginScreenState(navigation, route.key);
   const covered = useIsUnderLoadingDialog(route.key);
   const title = useScreenTitleRef();
-  const { scroller, contentStyle, onContentSizeChange } = useLoginScrolling();
+  const { scroller, contentStyle, onContentSizeChange, onLayout, fieldLayout, fieldFocus } = useLoginScrolling();
 
   return (
     <ScrollView
@@ -24,6 +24,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
       style={styles.page}
       contentContainerStyle={contentStyle}
       onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       keyboardShouldPersistTaps="handled"
     >
       <Image
@@ -39,23 +40,34 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
       <Text variant="titleSmall" style={styles.prompt}>
         Ingresa tus datos para iniciar sesión
       </Text>
-      <LoginField label="e-mail" controller={state.emailController} autoComplete="email" textContentType="emailAddress" />
-      <LoginField
-        label="contraseña"
-        controller={state.passwordController}
-        autoComplete="current-password"
-        textContentType="password"
-        secureTextEntry={state.obscured}
-        autoFocus
-        right={
-          <TextInput.Icon
-            icon={state.obscured ? 'eye-outline' : 'eye-off-outline'}
-            color={palette.violet}
-            accessibilityLabel={state.obscured ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-            onPress={state._toggleObscuredOriginal}
-          />
-        }
-      />
+      <View onLayout={fieldLayout('e-mail')}>
+        <LoginField
+          label="e-mail"
+          controller={state.emailController}
+          autoComplete="email"
+          textContentType="emailAddress"
+          onFocus={fieldFocus('e-mail')}
+        />
+      </View>
+      <View onLayout={fieldLayout('contraseña')}>
+        <LoginField
+          label="contraseña"
+          onFocus={fieldFocus('contraseña')}
+          controller={state.passwordController}
+          autoComplete="current-password"
+          textContentType="password"
+          secureTextEntry={state.obscured}
+          autoFocus
+          right={
+            <TextInput.Icon
+              icon={state.obscured ? 'eye-outline' : 'eye-off-outline'}
+              color={palette.violet}
+              accessibilityLabel={state.obscured ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              onPress={state._toggleObscuredOriginal}
+            />
+          }
+        />
+      </View>
       <SignInButton onPress={() => void state.login()} />
     </ScrollView>
   );

@@ -85,8 +85,8 @@ const waits: [string, Answer][] = [
  * it they give the empty result (one that announces too much, without being read).
  */
 const sizes: [string, number, 'with' | 'without', 'arrives' | 'refused'][] = [
-  ['a list of 3,000 appointments (1 MiB)', 1 * MiB, 'with', 'arrives'],
-  ['a list of 3,000 appointments (1 MiB)', 1 * MiB, 'without', 'arrives'],
+  ['a 1 MiB list (some 3,000 appointments)', 1 * MiB, 'with', 'arrives'],
+  ['a 1 MiB list (some 3,000 appointments)', 1 * MiB, 'without', 'arrives'],
   ['an answer of exactly the cap', MAX_ANSWER_BYTES, 'with', 'arrives'],
   ['an answer of exactly the cap', MAX_ANSWER_BYTES, 'without', 'arrives'],
   ['an answer one byte over the cap', MAX_ANSWER_BYTES + 1, 'with', 'refused'],

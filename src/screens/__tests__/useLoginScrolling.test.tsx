@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -14,6 +14,8 @@ beforeEach(() => {
   backend.answer('/isAuth.php', json({ login: '' }));
   // Drawn edge to edge: a status bar of 24 dp above, a navigation bar of 48 dp below.
   jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue(BARS);
+  // React Native's keyboard module remembers the last event: each test starts with it closed.
+  DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, width: 0, screenX: 0, screenY: 0 } });
 });
 
 afterEach(() => {
@@ -29,6 +31,34 @@ function loginColumn(): ReactTestInstance {
 }
 
 const padding = () => StyleSheet.flatten(loginColumn().props.contentContainerStyle);
+
+const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 364, height } } });
+
+/**
+ * Lays the login form out as a phone would: a view `view` dp tall over a content `content` dp tall,
+ * the e-mail field at `emailTop` and the password field 72 dp below it, 56 dp each.
+ */
+function layOut({ view, content, emailTop }: { view: number; content: number; emailTop: number }) {
+  const column = loginColumn();
+  act(() => {
+    fireEvent(column, 'layout', layout(0, view));
+    column.props.onContentSizeChange(412, content);
+    for (const [label, top] of [['e-mail', emailTop], ['contraseña', emailTop + 72]] as const) {
+      const field = screen.getByLabelText(label);
+      // The field's own frame in the form: the outermost view that reports a layout around it.
+      const frame = column.findAll((node) => (node.type as unknown) === 'View' && typeof node.props.onLayout === 'function' && node.findAll((inner) => inner === field).length > 0)[0];
+      if (frame === undefined) throw new Error(`No frame around ${label}`);
+      fireEvent(frame, 'layout', layout(top, 56));
+    }
+  });
+}
+
+/** Where the login column was last asked to scroll to. */
+function lastScroll(): number | undefined {
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  const index = scrollTo.mock.contexts.lastIndexOf(loginColumn().instance);
+  return index < 0 ? undefined : (scrollTo.mock.calls[index]?.[0] as { y: number } | undefined)?.y;
+}
 
 /** The keyboard as React Native reports it on Android: its height above the navigation bar. */
 function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
@@ -49,8 +79,6 @@ describe('the login form with the on-screen keyboard', () => {
     keyboard('keyboardDidShow', 300);
     // Scrolled to its end, the button sits 24 dp above the keyboard's top edge.
     expect(padding().paddingBottom).toBe(24 + BARS.bottom + 300);
-    const scrollToEnd = jest.mocked(ScrollView.prototype.scrollToEnd);
-    expect(scrollToEnd.mock.contexts).toContain(loginColumn().instance);
 
     keyboard('keyboardDidShow', 340);
     expect(padding().paddingBottom).toBe(24 + BARS.bottom + 340);
@@ -59,18 +87,37 @@ describe('the login form with the on-screen keyboard', () => {
     expect(padding().paddingBottom).toBe(24 + BARS.bottom);
   });
 
-  it('scrolls to its end again when the keyboard\'s room makes it taller, so the button stays above the keyboard', async () => {
+  it.each([
+    // focused field, where the column scrolls to: its end (1000 - 600), or the field's top less 16
+    ['contraseña', 400],
+    ['e-mail', 360 - 16],
+  ])('with the %s field focused, scrolls to %i when the keyboard opens: the button above it, the field in view', async (focused, y) => {
     await renderApp();
     await waitForLoginScreen();
+    // Scrolled to its end (400), the password field's top (432) is in view, the e-mail field's (360)
+    // is not.
+    layOut({ view: 600, content: 1000, emailTop: 360 });
+    fireEvent(screen.getByLabelText(focused), 'focus');
+    expect(lastScroll()).toBeUndefined();
+
     keyboard('keyboardDidShow', 300);
-    const scrollToEnd = jest.mocked(ScrollView.prototype.scrollToEnd);
-    const before = scrollToEnd.mock.calls.length;
-    act(() => loginColumn().props.onContentSizeChange(412, 1200));
-    expect(scrollToEnd.mock.calls.length).toBe(before + 1);
+    expect(lastScroll()).toBe(y);
+  });
+
+  it('scrolls again when the keyboard\'s room makes the form taller, and not once the keyboard has closed', async () => {
+    await renderApp();
+    await waitForLoginScreen();
+    layOut({ view: 600, content: 600, emailTop: 300 });
+    keyboard('keyboardDidShow', 300);
+    expect(lastScroll()).toBe(0);
+    act(() => loginColumn().props.onContentSizeChange(412, 900));
+    expect(lastScroll()).toBe(300);
 
     keyboard('keyboardDidHide', 0);
-    act(() => loginColumn().props.onContentSizeChange(412, 900));
-    expect(scrollToEnd.mock.calls.length).toBe(before + 1);
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    const calls = scrollTo.mock.calls.length;
+    act(() => loginColumn().props.onContentSizeChange(412, 600));
+    expect(scrollTo.mock.calls.length).toBe(calls);
   });
 
   it('keeps a readable width on a tablet: at most 600 dp, centred', async () => {
