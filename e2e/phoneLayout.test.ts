@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 import { cita } from '../src/testing/citas';
-import { signIn, useWebApp } from './harness';
+import { signIn, useDemoBackend, useWebApp } from './harness';
 import { cutTexts } from './pageChecks';
 
 // The app as phones and tablets draw it: under system bars (emulated with Chromium's safe-area
@@ -29,21 +28,20 @@ const CARDS = 20;
 const LONG_WORD = 'Otorrinolaringología';
 const LAST_OBSERVATION = 'Observaciones: Traer las radiografías y el informe del último ingreso. Fin de la nota.';
 
-const app = useWebApp();
-let backend: DemoBackend;
-
-before(async () => {
-  const citas = Array.from({ length: CARDS }, (_, index) =>
-    cita({ id: String(index + 1), nombrePaciente: `Persona ${index + 1}`, tipoConsulta: 'Traumatología', observaciones: LAST_OBSERVATION.slice(15) }),
+/** The account's appointments, each with a long observation; the first one's title has a word wider than the bar at 200%. */
+function appointments() {
+  return Array.from({ length: CARDS }, (_, index) =>
+    cita({
+      id: String(index + 1),
+      nombrePaciente: `Persona ${index + 1}`,
+      tipoConsulta: index === 0 ? LONG_WORD : 'Traumatología',
+      observaciones: LAST_OBSERVATION.slice(15),
+    }),
   );
-  // A title with a word wider than the whole bar at 200%.
-  citas[0] = { ...citas[0]!, tipoConsulta: LONG_WORD };
-  backend = await startDemoBackend({ port: Number(process.env.E2E_BACKEND_PORT), data: { accounts: [{ email: EMAIL, password: PASSWORD, citas }] } });
-});
+}
 
-after(async () => {
-  await backend.close();
-});
+const app = useWebApp();
+useDemoBackend({ accounts: [{ email: EMAIL, password: PASSWORD, citas: appointments() }] });
 
 /** A fresh page on the app in this window, with its system bars. */
 async function openAt(setting: Setting): Promise<Page> {

@@ -16,11 +16,14 @@ const LOCK_DIR = join(tmpdir(), 'ondavira-jest-ports');
 /** The name of the setting that hands the ports from the global setup to the workers. */
 const PORTS_SETTING = 'ONDAVIRA_JEST_BACKEND_PORTS';
 
-/** The first port of the ephemeral range, read from Linux, 32768 (its default) elsewhere. */
-function ephemeralStart() {
+/**
+ * The end of the range the ports come from: the first port of the ephemeral range, read from
+ * Linux, or 32768 (its default) elsewhere and where that range starts too low to leave room.
+ */
+function rangeEnd() {
   try {
     const [start] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/);
-    return Number(start) || 32768;
+    return Number(start) > 11000 ? Number(start) : 32768;
   } catch {
     return 32768;
   }
@@ -65,7 +68,7 @@ function free(port) {
  * Finds `count` ports that nothing listens on and no other Jest run holds, from a random place in
  * [`from`, `to`), and locks them for this process until it exits (or `release` is called).
  */
-async function reserveBackendPorts({ count, from = 10000, to = ephemeralStart(), dir = LOCK_DIR }) {
+async function reserveBackendPorts({ count, from = 10000, to = rangeEnd(), dir = LOCK_DIR }) {
   mkdirSync(dir, { recursive: true });
   const ports = [];
   const first = randomInt(from, to);

@@ -39,6 +39,8 @@ const listen = (port: number) =>
 
 /** The first port of Linux's ephemeral range, from which outgoing connections take theirs. */
 const ephemeralStart = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+/** Where the ports come from: below that range, or below its default where it starts too low. */
+const rangeEnd = ephemeralStart > 11000 ? ephemeralStart : 32768;
 
 describe('reserveBackendPorts', () => {
   it('gives distinct ports below the ephemeral range that can be listened on, locked until released', async () => {
@@ -47,7 +49,7 @@ describe('reserveBackendPorts', () => {
     expect(new Set(ports).size).toBe(4);
     for (const port of ports) {
       expect(port).toBeGreaterThanOrEqual(10000);
-      expect(port).toBeLessThan(ephemeralStart);
+      expect(port).toBeLessThan(rangeEnd);
       expect(readFileSync(join(dir, String(port)), 'utf8')).toBe(String(process.pid));
       await new Promise((resolve) => listen(port).then((server) => server.close(resolve)));
     }

@@ -4,6 +4,12 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { attr, readXml, text } from './manifests.mjs';
 
+/** The screen densities a picture is given in, one folder each. */
+export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The name in a resource reference of the given type (`@xml/name`), or undefined. */
+export const resourceName = (reference, type) => (reference?.startsWith(`@${type}/`) ? reference.slice(type.length + 2) : undefined);
+
 /** The resource folders of a source set whose type is `type` (`drawable`, `drawable-hdpi`, …). */
 function typeFolders(app, sourceSet, type) {
   const res = join(app, 'src', sourceSet, 'res');

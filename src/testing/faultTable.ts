@@ -48,6 +48,18 @@ const chunked: Answer = { ...usable.answer, headers: chunkedHeaders };
  */
 const padded = usable.body + ' '.repeat(Buffer.byteLength(usable.body) + 16);
 
+/**
+ * An answer that announces 64 MiB and sends only its first bytes, then nothing: only a client that
+ * refuses the announced length, without reading, ends it before the time bound.
+ */
+const announcingTooMuch: Answer = {
+  headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': String(64 * MiB) },
+  async *stream() {
+    yield Buffer.from(LIST_START);
+    await new Promise(() => undefined);
+  },
+};
+
 /** Faults the client notices on its own, long before the time bound, and what each operation gives. */
 const failures: [string, Answer][] = [
   ['the connection is reset before the headers', { fault: 'reset' }],
@@ -59,6 +71,7 @@ const failures: [string, Answer][] = [
     { ...chunked, body: padded, fault: 'cut' },
   ],
   ['the status is 500', { ...usable.answer, status: 500 }],
+  ['the answer announces more than the cap and sends only its start', announcingTooMuch],
 ];
 
 /** A list answer whose body comes an appointment at a time, every 20 ms, and never ends. */
