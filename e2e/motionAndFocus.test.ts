@@ -50,7 +50,10 @@ describe('a long push text', () => {
 
     // The sign-in button beside it takes a click (Playwright refuses one that something covers).
     await page.getByRole('button', { name: 'INICIAR SESION' }).click({ timeout: 2000 });
-    await page.getByRole('alert').filter({ hasText: 'Introduce tu correo y contraseña' }).waitFor();
+    const toast = page.getByRole('alert').filter({ hasText: 'Introduce tu correo y contraseña' });
+    await toast.waitFor();
+    const toastBox = await toast.getByText('Introduce tu correo y contraseña').boundingBox();
+    assert.ok(toastBox && toastBox.y >= BARS.top && toastBox.y + toastBox.height <= PHONE.height - BARS.bottom, 'the toast is clear of the bars');
 
     await snackbar.click();
     await snackbar.waitFor({ state: 'detached' });
