@@ -36,10 +36,13 @@ config.cacheVersion = `${config.cacheVersion}-public-settings-${publicSettingsDi
 
 // Metro asks for the transform options of every bundle it makes, with its platform and mode; a
 // production Android bundle is what a release embeds, so it must be given an https backend.
+// Imports are inlined where they are used: a module runs when the app first uses it, not at
+// start-up, so the first screen waits only for what it draws (figures in docs/performance.md).
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   if (options.platform === 'android' && !options.dev) resolveReleaseBaseUrl(givenBaseUrl);
-  return defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  const defaults = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...defaults, transform: { ...defaults?.transform, inlineRequires: true } };
 };
 
 // Paper draws its icons with the full Material Community set (1.3 MB of font and a 190 KB glyph

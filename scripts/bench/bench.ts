@@ -4,9 +4,9 @@
 // BENCH_ONLY a comma-separated subset of the groups below (for example `start,firstCard,size`),
 // CHROMIUM_PATH the browser (default /usr/bin/chromium).
 import { execFile } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
@@ -18,8 +18,19 @@ import { countModules, instrumentPage, scrollToEnd, watchWheel, wheelResult, typ
 const run = promisify(execFile);
 const ROOT = resolve(__dirname, '../..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-/** The framework floor the app's start-up and sizes are compared with; built from a copy. */
-const BASELINE = resolve(ROOT, '../shared/bench-baseline');
+/**
+ * The framework floor the app's start-up and sizes are compared with, built from a copy:
+ * BENCH_BASELINE, or `shared/bench-baseline` beside the checkout (or beside a folder above it, for
+ * a worktree).
+ */
+function baselineProject(): string {
+  if (process.env.BENCH_BASELINE) return resolve(process.env.BENCH_BASELINE);
+  for (let dir = resolve(ROOT, '..'); ; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared/bench-baseline');
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
+    if (dirname(dir) === dir) throw new Error('No shared/bench-baseline beside the checkout: set BENCH_BASELINE');
+  }
+}
 const GROUPS = ['start', 'firstCard', 'heap', 'rows', 'scroll', 'wheel', 'menu', 'size'] as const;
 type Group = (typeof GROUPS)[number];
 const chosen = new Set<string>((process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((name: string) => name.trim()));
@@ -41,7 +52,7 @@ type Build = { name: string; project: string; platform: 'web' | 'android'; site?
  */
 async function baselineCopy(outRoot: string): Promise<string> {
   const project = join(outRoot, 'baseline');
-  cpSync(BASELINE, project, { recursive: true, filter: (path) => !path.includes('node_modules') });
+  cpSync(baselineProject(), project, { recursive: true, filter: (path) => !path.includes('node_modules') });
   const started = Date.now();
   await run('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], { cwd: project, maxBuffer: 64 * 1024 * 1024 });
   console.log(`  installed the baseline in ${((Date.now() - started) / 1000).toFixed(0)} s`);
@@ -196,14 +207,17 @@ async function whatRuns(browser: Browser, site: BenchSite): Promise<Sample> {
   return { modulesRun: modules.run, modulesDefined: modules.defined, jsRan: (100 * ran) / Math.max(total, 1), jsLoaded: total / 1024 };
 }
 
-/** A list of `count`: the answer to the first card's frame, then the JS heap once it has settled. */
-async function list(browser: Browser, site: BenchSite, count: number): Promise<Sample> {
+/** A list of `count`: the answer to the first card's frame, then (if asked) the JS heap once it has settled. */
+async function list(browser: Browser, site: BenchSite, count: number, withHeap = true): Promise<Sample> {
   const page = await openPage(browser, site, benchUser(count));
   const { answerAt = NaN, firstCardAt = NaN } = await marks(page, 'firstCardAt');
-  await page.waitForTimeout(1000);
-  const heap = await usedHeap(page);
+  const sample: Sample = { firstCard: firstCardAt - answerAt };
+  if (withHeap) {
+    await page.waitForTimeout(1000);
+    sample.heap = (await usedHeap(page)) / 2 ** 20;
+  }
   await page.context().close();
-  return { firstCard: firstCardAt - answerAt, heap: heap / 2 ** 20 };
+  return sample;
 }
 
 /** Scrolling a list of `count` from top to end: share of frames under 25 ms and the slow tail. */
@@ -339,7 +353,7 @@ async function main(): Promise<void> {
       ...(runs('start') ? [pair('baseline', () => startUp(browser, sites.baseline), 'app', () => startUp(browser, sites.app))] : []),
       ...(runs('firstCard')
         ? FIRST_CARD_COUNTS.map((count) =>
-            pair(`minimal@${count}`, () => list(browser, sites.minimal, count), `app@${count}`, () => list(browser, sites.app, count)),
+            pair(`minimal@${count}`, () => list(browser, sites.minimal, count, false), `app@${count}`, () => list(browser, sites.app, count, false)),
           )
         : []),
       ...(runs('heap') ? [pair('app@100', () => list(browser, sites.app, 100), 'app@10000', () => list(browser, sites.app, 10000))] : []),

@@ -74,10 +74,13 @@ export function countModules(): void {
     set(value: Window['__d']) {
       define = value;
     },
+    // Undefined until the runtime sets it: some runtimes set it only when it is not there yet.
     get() {
+      const target = define;
+      if (target === undefined) return undefined;
       return (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => {
         count.defined += 1;
-        define?.(function (this: unknown, ...args: unknown[]) {
+        target(function (this: unknown, ...args: unknown[]) {
           count.run += 1;
           return factory.apply(this, args);
         }, ...rest);

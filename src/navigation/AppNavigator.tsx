@@ -36,10 +36,13 @@ export function AppNavigator() {
     <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Ondavira' }}>
       <Stack.Navigator initialRouteName="checking" screenOptions={{ headerShown: false }} screenLayout={focusFollowsScreens}>
         <Stack.Screen name="login" component={LoginScreen} options={transitions.replacement} />
-        <Stack.Screen name="home" component={HomeScreen} options={transitions.replacement} />
+        {/* Screens after the first are reached through getComponent: the bundler inlines their
+            imports where they are used, so their modules run when they are first shown, not at
+            start-up (metro.config.js). */}
+        <Stack.Screen name="home" getComponent={() => HomeScreen} options={transitions.replacement} />
         <Stack.Screen name="checking" component={CheckAuthScreen} />
-        <Stack.Screen name="verCita" component={VerCitaScreen} options={transitions.pushed} />
-        <Stack.Screen name="loading" component={LoadingDialogScreen} options={transitions.dialog} />
+        <Stack.Screen name="verCita" getComponent={() => VerCitaScreen} options={transitions.pushed} />
+        <Stack.Screen name="loading" getComponent={() => LoadingDialogScreen} options={transitions.dialog} />
       </Stack.Navigator>
     </NavigationContainer>
   );
