@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { cita } from '../src/testing/citas';
 import { signIn, useDemoBackend, useWebApp } from './harness';
+import { cutTexts } from './pageChecks';
 
 // The app as phones and tablets draw it: under system bars (emulated with Chromium's safe-area
 // override, which env(safe-area-inset-*) follows), at 200% (a 412 px phone zoomed is 206 px wide),
@@ -24,12 +25,18 @@ const SETTINGS: Setting[] = [
 const PASSWORD = 'largo2027';
 const EMAIL = 'muchas@ondavira.test';
 const CARDS = 20;
+const LONG_WORD = 'Otorrinolaringología';
 const LAST_OBSERVATION = 'Observaciones: Traer las radiografías y el informe del último ingreso. Fin de la nota.';
 
-/** The account's appointments, each with a long observation. */
+/** The account's appointments, each with a long observation; the first one's title has a word wider than the bar at 200%. */
 function appointments() {
   return Array.from({ length: CARDS }, (_, index) =>
-    cita({ id: String(index + 1), nombrePaciente: `Persona ${index + 1}`, tipoConsulta: 'Traumatología', observaciones: LAST_OBSERVATION.slice(15) }),
+    cita({
+      id: String(index + 1),
+      nombrePaciente: `Persona ${index + 1}`,
+      tipoConsulta: index === 0 ? LONG_WORD : 'Traumatología',
+      observaciones: LAST_OBSERVATION.slice(15),
+    }),
   );
 }
 
@@ -196,6 +203,11 @@ for (const setting of SETTINGS) {
       await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
       await page.getByRole('heading', { name: 'Cita Traumatología' }).waitFor({ state: 'detached' });
       await page.getByRole('heading', { name: 'Pacientes-Citas' }).waitFor();
+
+      // A word wider than the title's row breaks across lines instead of running out of the window.
+      await page.getByRole('button', { name: /^Paciente Persona 1 / }).click();
+      await assertTopBar(page, setting, new RegExp(`^Cita ${LONG_WORD}$`), ['Back', 'Ondavira']);
+      assert.deepEqual(await cutTexts(page), [], `${setting.name}: texts cut on the detail screen`);
       await page.context().close();
     });
   });

@@ -328,22 +328,28 @@ const BREAKS: [string, (dir: string, app: string) => void, string, string][] = [
   ['no keep rules for the push library', (dir) => edit(dir, 'app/proguard-rules.pro', (text) => text.replace('-keep class io.invertase.firebase.** { *; }', '')), 'release: R8', 'no "-keep class io.invertase.firebase.** { *; }"'],
   ['Hermes flags that write no source map', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// hermesFlags = ["-O", "-output-source-map"]', 'hermesFlags = ["-O"]')), 'release: Hermes writes the composed source map', 'hermesFlags [-O] write no source map'],
   ['a bundle of another name, whose map eas.json does not keep', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('// bundleAssetName = "MyApplication.android.bundle"', 'bundleAssetName = "MyApplication.android.bundle"')), 'release: Hermes writes the composed source map', 'bundleAssetName is MyApplication.android.bundle'],
-  ["Expo's placeholder splash picture in one density", (dir) => write(dir, 'app/src/main/res/drawable-xxhdpi/splashscreen_logo.png', placeholderSplash('xxhdpi')), 'splash: no placeholder', "main/drawable-xxhdpi/splashscreen_logo.png is the template's placeholder"],
+  ["Expo's placeholder splash picture in one density", (dir) => write(dir, 'app/src/main/res/drawable-xxhdpi/splashscreen_logo.png', placeholderSplash('xxhdpi')), "splash: the app's logo (", "main/drawable-xxhdpi/splashscreen_logo.png is the template's placeholder"],
+  [
+    'a splash picture that is not the logo',
+    (dir) => write(dir, 'app/src/main/res/drawable-hdpi/splashscreen_logo.png', png(432, (x, y) => (Math.hypot(x - 216, y - 216) < 100 ? [255, 255, 255, 255] : [0, 0, 0, 0]))),
+    "splash: the app's logo (",
+    "main/drawable-hdpi/splashscreen_logo.png does not show the app's logo (no #5B3FD1 or #41216E)",
+  ],
   [
     "Expo's placeholder splash picture for dark mode in a release source set",
     (dir) => write(dir, 'app/src/release/res/drawable-night-xxxhdpi/splashscreen_logo.png', placeholderSplash('xxxhdpi')),
-    'splash: no placeholder',
+    "splash: the app's logo (",
     "release/drawable-night-xxxhdpi/splashscreen_logo.png is the template's placeholder",
   ],
-  ['another splash colour', (dir) => edit(dir, 'app/src/main/res/values/colors.xml', (text) => text.replace('<color name="splashscreen_background">#D7ACE8</color>', '<color name="splashscreen_background">#FFFFFF</color>')), "splash: the app's logo", 'main/values/colors.xml: splashscreen_background is #FFFFFF'],
-  ['a dark-mode splash colour of its own', (dir) => write(dir, 'app/src/main/res/values-night/colors.xml', '<resources><color name="splashscreen_background">#000000</color></resources>'), "splash: the app's logo", 'main/values-night/colors.xml: splashscreen_background is #000000'],
+  ['another splash colour', (dir) => edit(dir, 'app/src/main/res/values/colors.xml', (text) => text.replace('<color name="splashscreen_background">#D7ACE8</color>', '<color name="splashscreen_background">#FFFFFF</color>')), "splash: the app's logo on", 'main/values/colors.xml: splashscreen_background is #FFFFFF'],
+  ['a dark-mode splash colour of its own', (dir) => write(dir, 'app/src/main/res/values-night/colors.xml', '<resources><color name="splashscreen_background">#000000</color></resources>'), "splash: the app's logo on", 'main/values-night/colors.xml: splashscreen_background is #000000'],
   [
     "the template's splash theme, a window background that Android 24 to 30 stretches",
     (dir) =>
       edit(dir, 'app/src/main/res/values/styles.xml', (text) =>
         text.replace(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/, '<style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@drawable/splashscreen_logo</item></style>'),
       ),
-    "splash: the app's logo",
+    "splash: the app's logo on",
     [
       "main/values/styles.xml: Theme.App.SplashScreen's parent is AppTheme",
       'main/values/styles.xml: windowSplashScreenBackground is undefined',
@@ -351,7 +357,7 @@ const BREAKS: [string, (dir: string, app: string) => void, string, string][] = [
       'main/values/styles.xml: postSplashScreenTheme is undefined',
     ].join('; '),
   ],
-  ['a launcher activity without the splash theme', (dir) => edit(dir, MANIFEST, (text) => text.replace('android:theme="@style/Theme.App.SplashScreen"', 'android:theme="@style/AppTheme"')), "splash: the app's logo", "the launcher activity's theme is @style/AppTheme"],
+  ['a launcher activity without the splash theme', (dir) => edit(dir, MANIFEST, (text) => text.replace('android:theme="@style/Theme.App.SplashScreen"', 'android:theme="@style/AppTheme"')), "splash: the app's logo on", "the launcher activity's theme is @style/AppTheme"],
   ['no default notification channel', (dir) => edit(dir, MANIFEST, (text) => text.replace(/\s*<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"[^>]*\/>/, '')), 'notifications: background ones', 'default_notification_channel_id is undefined'],
   [
     "the default channel set without replacing the push library's empty one",

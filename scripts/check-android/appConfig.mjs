@@ -34,6 +34,7 @@ export function expectedFromConfig(root) {
     developmentHosts: [...(pluginOptions(exp, './plugins/withNetworkSecurity')?.developmentHosts ?? [])].sort(),
     keepRules: (buildProperties.extraProguardRules ?? '').split('\n').filter((line) => line.trim() !== ''),
     splashColor: splash?.backgroundColor ?? '(not set)',
+    splashImage: splash?.image,
     channel: channel === undefined ? { id: '(not set)', name: '(not set)' } : { id: channel.id, name: channel.name },
     monochromeImage: exp.android?.adaptiveIcon?.monochromeImage,
   };

@@ -80,3 +80,23 @@ export function pngSilhouetteProblem(file) {
   }
   return clearShareProblem(clear, pixels.length / 4);
 }
+
+const hex = (pixels, i) => `#${pixels.subarray(i, i + 3).toString('hex').toUpperCase()}`;
+
+/** The `count` colours most of a picture's opaque pixels have, most frequent first ("#RRGGBB"). */
+export function mainColors({ pixels }, count) {
+  const counts = new Map();
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] === 255) counts.set(hex(pixels, i), (counts.get(hex(pixels, i)) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1]).slice(0, count).map(([color]) => color);
+}
+
+/** The given colours ("#RRGGBB") that no opaque pixel of the picture has. */
+export function missingColors({ pixels }, colors) {
+  const missing = new Set(colors);
+  for (let i = 0; i < pixels.length && missing.size > 0; i += 4) {
+    if (pixels[i + 3] === 255) missing.delete(hex(pixels, i));
+  }
+  return [...missing];
+}

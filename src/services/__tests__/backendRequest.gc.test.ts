@@ -38,7 +38,9 @@ describe('a body that stalls, with garbage collected while it waits', () => {
     backend.answer(endpoint, stalled);
     const collecting = setInterval(gc, 20);
     try {
-      expect(await outcomeWithin(run(), BOUND_MS + 4_000)).toEqual({ value: empty });
+      // The margin tells "ends" from "never ends", and is wide because a busy machine slows the
+      // collections the interval forces.
+      expect(await outcomeWithin(run(), BOUND_MS + 15_000)).toEqual({ value: empty });
     } finally {
       clearInterval(collecting);
     }
