@@ -21,8 +21,12 @@ const chosen = new Set<string>((process.env.BENCH_ONLY ?? GROUPS.join(',')).spli
 const unknownGroups = [...chosen].filter((name) => !(GROUPS as readonly string[]).includes(name));
 if (unknownGroups.length > 0) throw new Error(`BENCH_ONLY: no group ${unknownGroups.join(', ')} (groups: ${GROUPS.join(', ')})`);
 const runs = (group: Group) => chosen.has(group);
-/** The list sizes whose first card is compared with the minimal page's. */
-const FIRST_CARD_COUNTS = [5, 500, 5000, 50000];
+/**
+ * The list sizes whose first card is compared with the minimal page's. The largest is the longest
+ * list the app takes: it refuses an answer over 4 MiB (`MAX_ANSWER_BYTES`), and 12,000 of these
+ * appointments are 3.9 MB where 50,000 would be 16 MB.
+ */
+const FIRST_CARD_COUNTS = [5, 500, 5000, 12000];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 async function main(): Promise<void> {
@@ -56,8 +60,16 @@ async function main(): Promise<void> {
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'],
     });
     const series: Series = {};
+    // A load that fails (or never shows what it waits for) is reported and left out of the medians.
+    const measured = (name: string, load: () => Promise<Sample>) => async () => {
+      try {
+        collect(series, name, await load());
+      } catch (error) {
+        console.error(`  ${name}: no sample (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+      }
+    };
     const pair = (aName: string, a: () => Promise<Sample>, bName: string, b: () => Promise<Sample>) =>
-      [async () => collect(series, aName, await a()), async () => collect(series, bName, await b())] as const;
+      [measured(aName, a), measured(bName, b)] as const;
     const pairs: (readonly [() => Promise<void>, () => Promise<void>])[] = [
       ...(runs('start') ? [pair('baseline', () => startUp(browser, sites.baseline), 'app', () => startUp(browser, sites.app))] : []),
       ...(runs('firstCard')
