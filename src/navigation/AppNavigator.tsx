@@ -8,8 +8,8 @@ import type { ReactElement } from 'react';
 
 import { LoadingDialogScreen } from '../dialogs/alertas';
 import { CheckAuthScreen } from '../screens/CheckAuthScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
+import { HomeScreen } from '../screens/Home/HomeScreen';
+import { LoginScreen } from '../screens/Login/LoginScreen';
 import { VerCitaScreen } from '../screens/VerCitaScreen';
 import { theme } from '../theme';
 import { ScreenFocus } from './ScreenFocus';

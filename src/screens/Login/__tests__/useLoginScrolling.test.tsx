@@ -3,8 +3,8 @@ import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet } from 'react-na
 import * as safeArea from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { json, useBackendDouble } from '../../testing/backendDouble';
-import { renderApp, waitForLoginScreen } from '../../testing/renderApp';
+import { json, useBackendDouble } from '../../../testing/backendDouble';
+import { renderApp, waitForLoginScreen } from '../../../testing/renderApp';
 
 const backend = useBackendDouble();
 const BARS = { top: 24, bottom: 48, left: 0, right: 0 };

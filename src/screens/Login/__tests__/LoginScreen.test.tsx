@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { baseUrl } from '../../config';
-import { navigatorKey } from '../../navigation/AppNavigator';
-import { TOKEN_QUERY_TIMEOUT_MS } from '../../config/timeBounds';
-import { json, useBackendDouble, type Answer } from '../../testing/backendDouble';
-import { deferred } from '../../testing/deferred';
-import { platform } from '../../testing/fakePlatform';
-import { textsLargeTextWouldCut } from '../../testing/largeText';
-import { startFakeTime } from '../../testing/useFakeTime';
-import { renderApp, stack, waitForLoginScreen } from '../../testing/renderApp';
-import { whenDone } from '../../testing/whenDone';
-import { LoginService } from '../../services/loginService';
+import { baseUrl } from '../../../config';
+import { navigatorKey } from '../../../navigation/AppNavigator';
+import { TOKEN_QUERY_TIMEOUT_MS } from '../../../config/timeBounds';
+import { json, useBackendDouble, type Answer } from '../../../testing/backendDouble';
+import { deferred } from '../../../testing/deferred';
+import { platform } from '../../../testing/fakePlatform';
+import { textsLargeTextWouldCut } from '../../../testing/largeText';
+import { startFakeTime } from '../../../testing/useFakeTime';
+import { renderApp, stack, waitForLoginScreen } from '../../../testing/renderApp';
+import { whenDone } from '../../../testing/whenDone';
+import { LoginService } from '../../../services/loginService';
 
 const backend = useBackendDouble();
 /** Every list of route names the stack went through. */

@@ -2,11 +2,11 @@ import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { TopBar } from '../components/TopBar';
-import { NavigationDrawerWidget } from '../navigation/NavigationDrawerWidget';
-import { SideMenu } from '../navigation/SideMenu';
-import type { RootScreenProps } from '../navigation/types';
-import { accessibility } from '../platform/accessibility';
+import { TopBar } from '../../components/TopBar';
+import { NavigationDrawerWidget } from '../../navigation/NavigationDrawerWidget';
+import { SideMenu } from '../../navigation/SideMenu';
+import type { RootScreenProps } from '../../navigation/types';
+import { accessibility } from '../../platform/accessibility';
 import { HomeCitasList } from './HomeCitasList';
 
 /** The list of the signed-in user's appointments, with the side menu. */

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { baseUrl } from '../../config';
-import type { SignInOutcome } from '../../services/signIn';
-import { expectedSignIn } from '../../testing/answerRules';
-import { json, useBackendDouble } from '../../testing/backendDouble';
-import { platform } from '../../testing/fakePlatform';
-import { propertyRuns, randomAnswer, scripted } from '../../testing/randomAnswers';
-import { renderApp, stack } from '../../testing/renderApp';
+import { baseUrl } from '../../../config';
+import type { SignInOutcome } from '../../../services/signIn';
+import { expectedSignIn } from '../../../testing/answerRules';
+import { json, useBackendDouble } from '../../../testing/backendDouble';
+import { platform } from '../../../testing/fakePlatform';
+import { propertyRuns, randomAnswer, scripted } from '../../../testing/randomAnswers';
+import { renderApp, stack } from '../../../testing/renderApp';
 
 // Sign-in through the rendered app under random answers to "/auth.php": whatever comes, the
 // waiting dialog closes, the screen and toast are those of the answer's outcome, and the stored

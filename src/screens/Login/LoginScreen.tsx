@@ -1,10 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useIsUnderLoadingDialog } from '../dialogs/alertas';
-import { useScreenTitleRef } from '../navigation/ScreenFocus';
-import type { RootScreenProps } from '../navigation/types';
-import { palette, theme } from '../theme';
+import { useIsUnderLoadingDialog } from '../../dialogs/alertas';
+import { useScreenTitleRef } from '../../navigation/ScreenFocus';
+import type { RootScreenProps } from '../../navigation/types';
+import { palette, theme } from '../../theme';
 import { LoginField } from './LoginField';
 import { SignInButton } from './SignInButton';
 import { useLoginScreenState } from './useLoginScreenState';
@@ -28,7 +28,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
       keyboardShouldPersistTaps="handled"
     >
       <Image
-        source={require('../../assets/icon-sin-fondo-azul.png')}
+        source={require('../../../assets/icon-sin-fondo-azul.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Ondavira"

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette } from '../../theme';
 
 /** The raised sign-in button. Unlike Paper's Button, its label wraps instead of being cut with large text. */
 export function SignInButton({ onPress }: { onPress: () => void }) {

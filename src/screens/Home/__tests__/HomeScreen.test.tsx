@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import * as sideMenu from '../../navigation/SideMenu';
+import * as sideMenu from '../../../navigation/SideMenu';
 
-import { LoginService } from '../../services/loginService';
-import { json, NEVER, pacientes, useBackendDouble } from '../../testing/backendDouble';
-import { ana, cita, luz } from '../../testing/citas';
-import { nativeDrawer } from '../../testing/nativeDrawerLayout';
-import { cards, openHomeScreen } from '../../testing/renderApp';
+import { LoginService } from '../../../services/loginService';
+import { json, NEVER, pacientes, useBackendDouble } from '../../../testing/backendDouble';
+import { ana, cita, luz } from '../../../testing/citas';
+import { nativeDrawer } from '../../../testing/nativeDrawerLayout';
+import { cards, openHomeScreen } from '../../../testing/renderApp';
 import * as cardLines from '../citaCardLines';
 
 const backend = useBackendDouble();

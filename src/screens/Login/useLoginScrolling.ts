@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, type ScrollView, StyleSheet } from 'react-native';
 
-import { useContentPadding } from '../components/useContentPadding';
-import { useKeyboardHeight } from '../components/useKeyboardHeight';
+import { useContentPadding } from '../../components/useContentPadding';
+import { useKeyboardHeight } from '../../components/useKeyboardHeight';
 
 /** The widest the login form grows on a tablet or a phone held sideways. */
 const FORM_MAX_WIDTH = 600;

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { CitasModel } from '../models/citasModel';
-import { cardShadow } from '../platform/cardShadow';
-import { palette, theme } from '../theme';
+import type { CitasModel } from '../../models/citasModel';
+import { cardShadow } from '../../platform/cardShadow';
+import { palette, theme } from '../../theme';
 import { citaCardLines } from './citaCardLines';
 
 const ICON_SIZE = 32;

@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useContentPadding } from '../components/useContentPadding';
-import type { CitasModel } from '../models/citasModel';
-import type { RootNavigation } from '../navigation/types';
-import { listTuning } from '../platform/listTuning';
-import { LoginService } from '../services/loginService';
-import { palette } from '../theme';
+import { useContentPadding } from '../../components/useContentPadding';
+import type { CitasModel } from '../../models/citasModel';
+import type { RootNavigation } from '../../navigation/types';
+import { listTuning } from '../../platform/listTuning';
+import { LoginService } from '../../services/loginService';
+import { palette } from '../../theme';
 import { CitaCard, estimatedCardHeight } from './CitaCard';
 import { CellHeightsProvider, MeasuredCell, useEstimatedColumn } from './estimatedColumn';
 

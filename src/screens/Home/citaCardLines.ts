@@ -1,4 +1,4 @@
-import type { CitasModel } from '../models/citasModel';
+import type { CitasModel } from '../../models/citasModel';
 
 /** The two lines of an appointment's card: the patient, then the kind, day and hour. */
 export function citaCardLines(cita: CitasModel): [title: string, subtitle: string] {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette } from '../../theme';
 import type { TextController } from './useTextController';
 
 type LoginFieldProps = {

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { baseUrl } from '../config';
-import { mostrarLoading, type LoadingDialog } from '../dialogs/alertas';
-import { isOnStack, replaceRoute } from '../navigation/stackRoutes';
-import type { RootNavigation } from '../navigation/types';
-import { showToast } from '../platform/toast';
-import { signIn } from '../services/signIn';
+import { baseUrl } from '../../config';
+import { mostrarLoading, type LoadingDialog } from '../../dialogs/alertas';
+import { isOnStack, replaceRoute } from '../../navigation/stackRoutes';
+import type { RootNavigation } from '../../navigation/types';
+import { showToast } from '../../platform/toast';
+import { signIn } from '../../services/signIn';
 import { useTextController } from './useTextController';
 
 /** The login screen's state, and its sign-in turned into the dialog, the toasts and the next screen. */
