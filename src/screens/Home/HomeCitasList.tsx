@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { LoginService } from '../../services/loginService';
 import { palette } from '../../theme';
 import { CitaCard, estimatedCardHeight } from './CitaCard';
 import { CellHeightsProvider, MeasuredCell, useEstimatedColumn } from './estimatedColumn';
+import { useEndKeptInView } from './useEndKeptInView';
 
 /**
  * The home screen's appointments: an empty list until the one fetch completes, then its result;
@@ -41,8 +42,9 @@ const CARD_MAX_WIDTH = 840;
 /**
  * The cards of the appointments, in the backend's order. Virtualised: cards are made as they
  * scroll into view and dropped when far from it, so a long list costs what a screenful does. The
- * column is as tall as all the cards from the first frame (see estimatedColumn.tsx). Memoised, so
- * that the side menu's opening and closing does not draw the list again.
+ * list is told where each card is from the first frame (see estimatedColumn.tsx), so its column is
+ * as tall as all the cards. Memoised, so that the side menu's opening and closing does not draw
+ * the list again.
  */
 const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasModel[]; navigation: RootNavigation }) {
   const open = useCallback((cita: CitasModel) => navigation.push('verCita', { cita }), [navigation]);
@@ -52,7 +54,8 @@ const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasM
   );
   const { height: screenHeight, fontScale } = useWindowDimensions();
   const [guess] = useState(() => estimatedCardHeight(fontScale));
-  const { cardHeight, record } = useEstimatedColumn(guess);
+  // The first screenful and no more: what the first frame shows.
+  const [firstScreenful] = useState(() => Math.ceil(screenHeight / guess));
   // The last card scrolls above the navigation bar; the cards keep a readable width.
   const { paddingTop, paddingBottom, paddingLeft, paddingRight } = useContentPadding({
     vertical: LIST_PADDING,
@@ -60,27 +63,28 @@ const CitasList = memo(function CitasList({ citas, navigation }: { citas: CitasM
     maxWidth: CARD_MAX_WIDTH,
     belowBar: true,
   });
+  const { getItemLayout, record, revision } = useEstimatedColumn(citas.length, guess, firstScreenful, paddingTop);
   const column = useMemo(
-    () => ({
-      paddingTop,
-      paddingBottom,
-      paddingLeft,
-      paddingRight,
-      minHeight: paddingTop + paddingBottom + citas.length * cardHeight,
-    }),
-    [paddingTop, paddingBottom, paddingLeft, paddingRight, citas.length, cardHeight],
+    () => ({ paddingTop, paddingBottom, paddingLeft, paddingRight }),
+    [paddingTop, paddingBottom, paddingLeft, paddingRight],
   );
+  const list = useRef<FlatList<CitasModel>>(null);
+  const { onScroll, onContentSizeChange } = useEndKeptInView(list);
   return (
     <CellHeightsProvider value={record}>
       <FlatList
+        ref={list}
         data={citas}
         renderItem={renderItem}
         keyExtractor={positionKey}
+        getItemLayout={getItemLayout}
+        extraData={revision}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         style={styles.body}
         contentContainerStyle={column}
         CellRendererComponent={MeasuredCell}
-        // The first screenful and no more: what the first frame shows.
-        initialNumToRender={Math.ceil(screenHeight / guess)}
+        initialNumToRender={firstScreenful}
         {...listTuning.props}
         testID="citas-list"
       />

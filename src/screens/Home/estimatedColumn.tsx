@@ -1,16 +1,86 @@
-import { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, View, type ViewProps } from 'react-native';
 
-// Without getItemLayout, VirtualizedList makes its scrolling column only as tall as the cards it
-// has measured: its last spacer stops at the furthest card measured. A list of 5,000 cards then
-// shows the scroll bar of 12, sitting at its end. Cards differ in height (a long name takes two
-// lines, more so with large text), so getItemLayout cannot say where each one is. Instead the
-// column is kept at least as tall as all its cards are estimated to be: their count times the
-// average height of the cards measured so far (before the first, a guess from the card's style).
-// The list places the cards it has not measured by that same average, so the scroll bar stands
-// about where the user is, and it corrects itself as cards are measured.
+// The list is told where every card is (getItemLayout) from one map kept here: the heights of the
+// cards measured, and one estimate for the cards not yet made. Left to itself, VirtualizedList
+// records where each cell was laid out and stops its column at the furthest cell measured; the
+// cells of a jump far past them (a scroll-bar drag) are then first laid out just below the first
+// screenful and recorded there, and react-native-web reports a cell again only when its size
+// changes, never when it merely moves: the list kept believing the last card sat at the top, and
+// showed nothing near the scroll position from then on. docs/performance.md has the measurements.
+//
+// The estimate is the average height of the first screenful, then fixed: measuring a card moves
+// only the cards below it, never the ones in view because of a card measured elsewhere.
 
-type Recorder = (cellKey: string, height: number) => void;
+/**
+ * Where each card of the list lies, from the first card's top: measured heights where known, the
+ * estimate elsewhere.
+ */
+export class CardColumn {
+  private readonly heights: Float64Array;
+  private measuredCount = 0;
+  private measuredTotal = 0;
+  private settled = false;
+  private estimate: number;
+  private offsets: Float64Array | null = null;
+
+  /**
+   * `guess` is the height of a card before any is measured; the average of the first `settleAfter`
+   * cards measured then takes its place for good.
+   */
+  constructor(
+    count: number,
+    guess: number,
+    private readonly settleAfter: number,
+  ) {
+    this.heights = new Float64Array(count);
+    this.estimate = guess;
+  }
+
+  /** Records the height of card `index`; true when that moved any card of the column. */
+  record(index: number, height: number): boolean {
+    const known = this.heights[index];
+    if (known === undefined || known === height) return false;
+    const before = this.heightOf(index);
+    const estimateBefore = this.estimate;
+    if (known === 0) this.measuredCount += 1;
+    this.measuredTotal += height - known;
+    this.heights[index] = height;
+    if (!this.settled) {
+      this.estimate = this.measuredTotal / this.measuredCount;
+      this.settled = this.measuredCount >= this.settleAfter;
+    }
+    if (height === before && this.estimate === estimateBefore) return false;
+    this.offsets = null;
+    return true;
+  }
+
+  /** The place of card `index`, as FlatList's getItemLayout gives it. */
+  layout(index: number): { length: number; offset: number; index: number } {
+    return { length: this.heightOf(index), offset: this.placesOf()[index] ?? 0, index };
+  }
+
+  /** The length of all the cards together. */
+  length(): number {
+    return this.placesOf()[this.heights.length] ?? 0;
+  }
+
+  private heightOf(index: number): number {
+    return this.heights[index] || this.estimate;
+  }
+
+  private placesOf(): Float64Array {
+    if (this.offsets === null) {
+      // A running sum over every card: some 12,000 additions at most, once per change.
+      const offsets = new Float64Array(this.heights.length + 1);
+      for (let index = 0; index < this.heights.length; index += 1) offsets[index + 1] = (offsets[index] ?? 0) + this.heightOf(index);
+      this.offsets = offsets;
+    }
+    return this.offsets;
+  }
+}
+
+type Recorder = (index: number, height: number) => void;
 
 const CellHeights = createContext<Recorder | null>(null);
 
@@ -18,17 +88,15 @@ const CellHeights = createContext<Recorder | null>(null);
 export const CellHeightsProvider = CellHeights.Provider;
 
 /**
- * The list's cell, drawn as the list draws it by default, which also records its height: its
- * layout event is the list's own, so measuring costs nothing more.
+ * The list's cell, drawn as the list draws it by default, which records its height in the column.
+ * The list's own layout handler is left out: with getItemLayout the list takes every card's place
+ * from the column, and a record of its own would go stale on the web (see above).
  */
-export function MeasuredCell({ cellKey, children, onFocusCapture, onLayout, style }: CellRendererProps<unknown>) {
+export function MeasuredCell({ index, children, onFocusCapture, style }: CellRendererProps<unknown>) {
   const record = useContext(CellHeights);
   const measured = useCallback(
-    (event: LayoutChangeEvent) => {
-      onLayout?.(event);
-      record?.(cellKey, event.nativeEvent.layout.height);
-    },
-    [cellKey, onLayout, record],
+    (event: LayoutChangeEvent) => record?.(index, event.nativeEvent.layout.height),
+    [index, record],
   );
   return (
     // React Native's types do not know onFocusCapture; the list uses it to keep the focused card.
@@ -39,21 +107,34 @@ export function MeasuredCell({ cellKey, children, onFocusCapture, onLayout, styl
 }
 
 /**
- * The estimated height of one card: `guess` until a card is measured, then the average of the cards
- * measured, each counted once by its key. It changes (and the list is drawn again) only when the
- * average moves by half a pixel or more.
+ * The column of `count` cards (see `CardColumn`) below `paddingTop`, and what the list needs of
+ * it: `getItemLayout`, the cells' recorder, and a `revision` that changes whenever a measured card
+ * moved any card (the list's `extraData`, so that it draws its spacers again).
  */
-export function useEstimatedColumn(guess: number): { cardHeight: number; record: Recorder } {
-  const [cardHeight, setCardHeight] = useState(guess);
-  const measured = useRef({ heights: new Map<string, number>(), total: 0, shown: guess });
-  const record = useCallback((cellKey: string, height: number) => {
-    const cells = measured.current;
-    cells.total += height - (cells.heights.get(cellKey) ?? 0);
-    cells.heights.set(cellKey, height);
-    const average = cells.total / cells.heights.size;
-    if (Math.abs(average - cells.shown) < 0.5) return;
-    cells.shown = average;
-    setCardHeight(average);
-  }, []);
-  return { cardHeight, record };
+export function useEstimatedColumn(
+  count: number,
+  guess: number,
+  settleAfter: number,
+  paddingTop: number,
+): {
+  getItemLayout: (data: unknown, index: number) => { length: number; offset: number; index: number };
+  record: Recorder;
+  revision: number;
+} {
+  const column = useMemo(() => new CardColumn(count, guess, settleAfter), [count, guess, settleAfter]);
+  const [revision, setRevision] = useState(0);
+  const record = useCallback(
+    (index: number, height: number) => {
+      if (column.record(index, height)) setRevision((current) => current + 1);
+    },
+    [column],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => {
+      const { length, offset } = column.layout(index);
+      return { length, offset: paddingTop + offset, index };
+    },
+    [column, paddingTop],
+  );
+  return { getItemLayout, record, revision };
 }

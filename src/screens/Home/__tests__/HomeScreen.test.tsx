@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import * as sideMenu from '../../../navigation/SideMenu';
@@ -107,11 +107,11 @@ describe('a list longer than the screen', () => {
   }
 
   /** Scrolls the list to `offset`, as the native scroll view reports it. */
-  function scroll(offset: number) {
+  function scroll(offset: number, contentHeight = COUNT * CARD) {
     fireEvent.scroll(screen.getByTestId('citas-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: offset },
-        contentSize: { width: 400, height: COUNT * CARD },
+        contentSize: { width: 400, height: contentHeight },
         layoutMeasurement: { width: 400, height: SCREEN },
       },
     });
@@ -123,9 +123,22 @@ describe('a list longer than the screen', () => {
     await act(async () => undefined);
   }
 
-  /** The least height of the list's scrolling column. */
-  function columnHeight(): unknown {
-    return StyleSheet.flatten(screen.getByTestId('citas-list').props.contentContainerStyle)?.minHeight;
+  /** The height the list keeps for the cards it has not made: its spacers, views with a height alone. */
+  function spacersHeight(): number {
+    const spacers = screen.getByTestId('citas-list').findAll((node) => {
+      const style = StyleSheet.flatten(node.props.style);
+      return (node.type as unknown) === 'View' && style !== undefined && Object.keys(style).join() === 'height';
+    });
+    return spacers.reduce((sum, spacer) => sum + StyleSheet.flatten(spacer.props.style).height, 0);
+  }
+
+  /** Where the list was last asked to scroll to, if it was. */
+  function lastScroll(): number | undefined {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    let list = screen.getByTestId('citas-list');
+    while (!(list.instance instanceof ScrollView) && list.parent !== null) list = list.parent;
+    const index = scrollTo.mock.contexts.lastIndexOf(list.instance);
+    return index < 0 ? undefined : (scrollTo.mock.calls[index]?.[0] as { y: number } | undefined)?.y;
   }
 
   async function showList() {
@@ -168,21 +181,49 @@ describe('a list longer than the screen', () => {
     screen.unmount();
   });
 
-  it('keeps its column as tall as all its cards: estimated from the style, then from the cards measured', async () => {
+  it('keeps room for the cards it has not made: the estimate from the style, then the first screenful, then fixed', async () => {
     await showList();
     // Padding of 16 around the lines of 24 and 20 at the system's font scale, 4 of margin above
-    // and below (84 a card at a scale of 1), and the list's 8 at each end.
+    // and below: 84 a card at a scale of 1.
     const { fontScale } = Dimensions.get('window');
-    expect(columnHeight()).toBe(2 * 8 + COUNT * (2 * 16 + (24 + 20) * fontScale + 2 * 4));
+    const guess = 2 * 16 + (24 + 20) * fontScale + 2 * 4;
+    const firstScreenful = madeCards().length;
+    expect(spacersHeight()).toBe((COUNT - firstScreenful) * guess);
 
     const laidOut = new Set<number>();
-    const heightOf = (position: number) => (position % 2 ? 300 : 500);
-    layOut(laidOut, heightOf);
-    const measured = [...laidOut].map(heightOf);
-    expect(measured).toEqual(expect.arrayContaining([300, 500]));
-    const average = measured.reduce((sum, height) => sum + height, 0) / measured.length;
-    expect(columnHeight()).toBeCloseTo(2 * 8 + COUNT * average, 6);
+    layOut(laidOut, (position) => (position % 2 ? 300 : 500));
+    const average = [...laidOut].reduce((sum, position) => sum + (position % 2 ? 300 : 500), 0) / laidOut.size;
+    await waitFor(() => expect(spacersHeight()).toBeCloseTo((COUNT - laidOut.size) * average, 6));
+
+    // Cards measured later take their own height and leave the estimate of the others alone.
+    scroll(firstScreenful * CARD);
+    await act(async () => undefined);
+    layOut(laidOut, (position) => (position < firstScreenful ? (position % 2 ? 300 : 500) : 1000));
+    await waitFor(() => expect(spacersHeight()).toBeCloseTo((COUNT - madeCards().length) * average, 6));
     screen.unmount();
+  });
+
+  it.each([
+    // font scale, where the user is, their scroll offset, where the list goes when its last cards turn out taller
+    [1, 'at the end', COUNT * CARD - SCREEN, COUNT * CARD + 400 - SCREEN],
+    [2, 'at the end', COUNT * CARD - SCREEN, COUNT * CARD + 400 - SCREEN],
+    [2, 'in the middle', (COUNT * CARD) / 2, undefined],
+  ])('at font scale %d, with the user %s (%i), goes to the new end when the column grows: %s', async (fontScale, _where, offset, followed) => {
+    const jestWindow = Dimensions.get('window');
+    const window = { ...jestWindow, fontScale };
+    Dimensions.set({ window, screen: window });
+    try {
+      await showList();
+      scroll(offset);
+      await act(async () => undefined);
+      layOut(new Set());
+      // The cards of the end wrap onto one more line each than the estimate had them.
+      fireEvent(screen.getByTestId('citas-list'), 'contentSizeChange', 400, COUNT * CARD + 400);
+      expect(lastScroll()).toBe(followed);
+      screen.unmount();
+    } finally {
+      Dimensions.set({ window: jestWindow, screen: jestWindow });
+    }
   });
 });
 
