@@ -2,9 +2,10 @@
 // Without a Chromium (on PATH or in CHROMIUM_PATH) the tests are skipped, except in CI.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+
+import { reserveBackendPorts } from '../jest/backendPorts.js';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -15,17 +16,6 @@ function findChromium() {
     }
   }
   return null;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const chromium = findChromium();
@@ -39,7 +29,10 @@ if (chromium === null) {
   process.exit(0);
 }
 
-const backendPort = await freePort();
+// The build names the demo backend's port, and each test file starts the backend on it, so the
+// port is held for the whole run the way the Jest runs hold theirs: below the ephemeral range and
+// locked, so that no outgoing connection and no other run takes it between the files.
+const [backendPort] = (await reserveBackendPorts({ count: 1 })).ports;
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const webDir = mkdtempSync(join(tmpdir(), 'ondavira-web-'));
 try {

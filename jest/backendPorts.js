@@ -7,10 +7,10 @@ const { join } = require('node:path');
 // Each Jest worker's backend double listens on a port of its own, which the app's base URL names.
 // The ports are found free at start-up, below Linux's ephemeral range (from which outgoing
 // connections take their local port, so one could hold a port the double stops and starts on),
-// and each is marked taken by a lock file, so that Jest runs side by side, in any checkout of the
-// app, never choose the same one.
+// and each is marked taken by a lock file, so that Jest runs and browser-test runs (e2e/run.mjs)
+// side by side, in any checkout of the app, never choose the same one.
 
-/** Where the ports' lock files are kept, shared by every Jest run on the machine. */
+/** Where the ports' lock files are kept, shared by every test run on the machine. */
 const LOCK_DIR = join(tmpdir(), 'ondavira-jest-ports');
 
 /** The name of the setting that hands the ports from the global setup to the workers. */

@@ -63,6 +63,12 @@ describe('web exports one after another in one temp folder', () => {
     assert.equal(cacheEntries(), before);
     assert.ok(bundleText(join(temp, 'c')).includes(URL_B));
   });
+
+  // Reads the last bundle above: Paper's data table is one of the exports of Paper's index that
+  // the app never imports, so a bundle that holds it was built without tree shaking (.env).
+  it('drop the library exports that nothing imports', () => {
+    assert.ok(!bundleText(join(temp, 'c')).includes('DataTable'), "the bundle holds Paper's DataTable");
+  });
 });
 
 describe('a production Android export', () => {
