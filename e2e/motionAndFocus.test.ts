@@ -28,10 +28,54 @@ async function openUnderSystemBars(): Promise<Page> {
   return page;
 }
 
+/** Drags the mouse across from the middle of `box` by `dx`, in moves of 10 px `msPerMove` apart, and lets go. */
+async function drag(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number, msPerMove: number) {
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let moved = 10; moved <= dx; moved += 10) {
+    await page.mouse.move(from.x + moved, from.y);
+    // Paces the hand's speed, as the wheel test paces its events: no state is waited for here.
+    if (msPerMove > 0) await page.waitForTimeout(msPerMove);
+  }
+  await page.mouse.up();
+}
+
 // A 4,000-character "product" text, as FCM's data limit allows.
 const LONG_TEXT = 'Su cita de Traumatología cambia de sala y de hora. '.repeat(80).slice(0, 4000);
 
 describe('a long push text', () => {
+  it('goes at a fling of the mouse across it, and springs back from a slow short drag', async () => {
+    const page = await openUnderSystemBars();
+    await sendPush(backend.url, { kind: 'foreground', data: { product: 'Primer aviso' } });
+    await sendPush(backend.url, { kind: 'foreground', data: { product: 'Segundo aviso' } });
+    const snackbar = page.getByRole('button', { name: 'Primer aviso', exact: true });
+    // Paper scales it in: at rest once drawn at its own width.
+    await page.waitForFunction(() => {
+      const button = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((element) => element.getAttribute('aria-label') === 'Primer aviso');
+      return button !== undefined && Math.abs(button.getBoundingClientRect().width - button.offsetWidth) < 0.5;
+    });
+    const rest = await snackbar.boundingBox();
+    assert.ok(rest, 'the snackbar is drawn');
+
+    // A fifth of the way across at 0.25 px/ms, then let go: it comes back to where it was, and stays.
+    await drag(page, rest, PHONE.width / 5, 40);
+    await page.waitForFunction(
+      (left) => {
+        const button = Array.from(document.querySelectorAll('[role="button"]')).find((element) => element.getAttribute('aria-label') === 'Primer aviso');
+        return button !== undefined && Math.abs(button.getBoundingClientRect().left - left) < 0.5;
+      },
+      rest.x,
+    );
+    assert.equal(await page.getByRole('button', { name: 'Segundo aviso', exact: true }).count(), 0, 'one text at a time');
+
+    // The same fifth as a fling (Playwright's moves come at once): it goes, and the next text shows.
+    await drag(page, rest, PHONE.width / 5, 0);
+    await snackbar.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Segundo aviso', exact: true }).waitFor();
+    await page.context().close();
+  });
+
   it('shows in a snackbar within half the screen, clear of the bars, read out whole, and goes at a tap', async () => {
     const page = await openUnderSystemBars();
 
