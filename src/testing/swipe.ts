@@ -44,12 +44,22 @@ function pathTo(target: ReactTestInstance): ReactTestInstance[] {
 
 /**
  * Drags a finger from `target`'s place by `dx`, `dy` over `ms`, in `steps` moves of equal length and
- * time, then lifts it. Returns whether a view took the drag. As on a phone, a PanResponder counts
- * the drag from its grant, at the first move: it sees (steps - 1) / steps of `dx`.
+ * time, then lifts it; with `then`, it first goes on by `then.dx` over `then.ms` (a turn back, say).
+ * Returns whether a view took the drag. As on a phone, a PanResponder counts the drag from its
+ * grant, at the first move: it sees (steps - 1) / steps of `dx`.
  */
-export function swipe(target: ReactTestInstance, { dx, dy = 0, ms, steps = 10 }: { dx: number; dy?: number; ms: number; steps?: number }): boolean {
+export function swipe(
+  target: ReactTestInstance,
+  { dx, dy = 0, ms, steps = 10, then }: { dx: number; dy?: number; ms: number; steps?: number; then?: { dx: number; ms: number } },
+): boolean {
   const start: Point = { x: 200, y: 600, time: 1000 };
-  const at = (step: number): Point => ({ x: start.x + (dx * step) / steps, y: start.y + (dy * step) / steps, time: start.time + (ms * step) / steps });
+  const first = (step: number): Point => ({ x: start.x + (dx * step) / steps, y: start.y + (dy * step) / steps, time: start.time + (ms * step) / steps });
+  const turn = first(steps);
+  const at = (step: number): Point =>
+    step <= steps || then === undefined
+      ? first(step)
+      : { x: turn.x + (then.dx * (step - steps)) / steps, y: turn.y, time: turn.time + (then.ms * (step - steps)) / steps };
+  const last = then === undefined ? steps : 2 * steps;
   const firstMove = touchEvent(start, start, at(1), true);
   const path = pathTo(target).filter((node) => typeof node.type === 'string');
   const taker =
@@ -60,8 +70,8 @@ export function swipe(target: ReactTestInstance, { dx, dy = 0, ms, steps = 10 }:
   // fireEvent would first ask the view again whether it takes a touch, with no event.
   act(() => {
     taker.props.onResponderGrant(firstMove);
-    for (let step = 2; step <= steps; step += 1) taker.props.onResponderMove(touchEvent(start, at(step - 1), at(step), true));
-    taker.props.onResponderRelease(touchEvent(start, at(steps - 1), at(steps), false));
+    for (let step = 2; step <= last; step += 1) taker.props.onResponderMove(touchEvent(start, at(step - 1), at(step), true));
+    taker.props.onResponderRelease(touchEvent(start, at(last - 1), at(last), false));
   });
   return true;
 }

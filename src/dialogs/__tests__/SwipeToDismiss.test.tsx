@@ -30,6 +30,7 @@ describe('a swipe across the snackbar', () => {
     ['short, slowly', false, { dx: 0.2 * width, ms: 1000 }],
     ['short but flung', true, { dx: 0.15 * width, ms: 60 }],
     ['down the screen', false, { dx: 10, dy: 300, ms: 300 }],
+    ['short, then flung back the other way', false, { dx: 0.3 * width, ms: 1000, then: { dx: -0.1 * width, ms: 40 } }],
   ])('%s: dismissed %s, and the next text follows in order', async (_drag, dismissed, drag) => {
     await appWithTexts('primera', 'segunda');
 
