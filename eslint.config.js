@@ -19,6 +19,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The screens after the first are required when first shown (see the file).
+    files: ['src/navigation/AppNavigator.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // In tests, `useX()` at the top of a file is a helper that registers its own beforeEach and
     // afterEach (as `useBackendDouble()` does), not a React hook.
     files: ['**/__tests__/**', '**/*.test.{ts,tsx}'],

@@ -17,6 +17,7 @@ import { ToastHost } from './platform/toast';
 import { ConfigurationErrorScreen } from './screens/ConfigurationErrorScreen';
 import { startPushMessaging } from './startUp/startPushMessaging';
 import { StartUpWait } from './startUp/StartUpWait';
+import AppIcons from './icons/AppIcons';
 import { theme } from './theme';
 
 const paperSettings = { icon: DecorativeIcon };
@@ -50,6 +51,9 @@ export function main(): void {
   // web's list batches, which would otherwise wait for the page to be idle.
   accessibility.addFocusRing();
   listTuning.keepBatchesRunning();
+  // Asked for now, every icon is drawn with its glyph from its first render, not drawn once more
+  // after loading the font itself (docs/performance.md).
+  void AppIcons.loadFont().catch(() => undefined);
   if (baseUrlProblem !== null) {
     console.error(baseUrlProblem);
     registerRootComponent(() => <ConfigurationErrorScreen message={baseUrlProblem ?? ''} />);
