@@ -20,7 +20,7 @@ module.exports = defineConfig([
   },
   {
     // The screens after the first are required when first shown (see the file).
-    files: ['src/navigation/AppNavigator.tsx'],
+    files: ['src/navigation/AppNavigator.tsx', 'src/navigation/__tests__/AppNavigator.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
