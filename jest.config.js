@@ -28,8 +28,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest/nodeFetchEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
-      globalSetup: '<rootDir>/jest/backendPortsSetup.js',
-      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/workerBaseUrl.js'],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/baseUrlSetting.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/fakePlatformModules.ts'],
       // As in the bundler (metro.config.js): the app's own icon set stands in for the full one.
       moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/icons/AppIcons.ts' },
