@@ -21,22 +21,35 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Handle on the stack of `renderScreen()`: the routes on it, and where the screen navigated. */
 export const screenNavigator = createNavigationContainerRef<RootStackParamList>();
 
+/** The names of the routes on the stack of `renderScreen()`, bottom first. */
+export function screenStack() {
+  return screenNavigator.getRootState()?.routes.map((route) => route.name);
+}
+
 /** Each screen as the app's navigator shows it: wrapped in the focus that follows screens. */
 const focusFollowsScreens = ({ children }: { children: ReactElement }) => <ScreenFocus>{children}</ScreenFocus>;
 
+/** What stands for a screen below the one under test: nothing on screen, only its route. */
+const Empty = () => null;
+
 /**
- * Renders one screen of the app, alone on a stack of its own, with these route params, in the
- * providers of `renderWithProviders()`. The screen gets a real `navigation` and `route`.
+ * Renders one screen of the app on a stack of its own, in the providers of `renderWithProviders()`,
+ * with its route's `params`; `below` names routes under it (drawn empty), for a screen that goes
+ * back. The screen gets a real `navigation` and `route`; `screenStack()` reads the stack.
  */
 export function renderScreen<Name extends keyof RootStackParamList>(
   name: Name,
   component: ComponentType<RootScreenProps<Name>>,
-  ...params: undefined extends RootStackParamList[Name] ? [params?: RootStackParamList[Name]] : [params: RootStackParamList[Name]]
+  { params, below = [] }: { params?: RootStackParamList[Name]; below?: Exclude<keyof RootStackParamList, Name>[] } = {},
 ) {
+  const routes = [...below.map((under) => ({ name: under })), { name, params }];
   return renderWithProviders(
-    <NavigationContainer ref={screenNavigator}>
+    <NavigationContainer ref={screenNavigator} initialState={{ index: below.length, routes }}>
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={focusFollowsScreens}>
-        <Stack.Screen name={name} component={component as ComponentType} initialParams={params[0] as object | undefined} />
+        <Stack.Screen name={name} component={component as ComponentType} />
+        {below.map((under) => (
+          <Stack.Screen key={under} name={under} component={Empty} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -1,22 +1,27 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { cita } from '../../testing/citas';
+import { CitasModel } from '../../models/citasModel';
+import { HomeScreen } from '../../screens/Home/HomeScreen';
+import { VerCitaScreen } from '../../screens/VerCitaScreen';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
+import { cita } from '../../testing/citas';
+import { platform } from '../../testing/fakePlatform';
 import { iconButtonsUnder48dp, textsLargeTextWouldCut } from '../../testing/largeText';
-import { openHomeScreen } from '../../testing/renderApp';
+import { renderScreen } from '../../testing/renderWithProviders';
 
 const backend = useBackendDouble();
+const ANA = cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Cardiología' });
 
 async function homeScreen() {
-  backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Cardiología' })));
-  await openHomeScreen(backend);
-  await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
+  platform.secureStore.items.set('nameUser', 'ana@example.org');
+  backend.answer('/getPacientes.php', pacientes(ANA));
+  renderScreen('home', HomeScreen);
+  await screen.findByText('Paciente Ana Ruiz');
 }
 
 async function detailScreen() {
-  await homeScreen();
-  fireEvent.press(screen.getByText('Paciente Ana Ruiz'));
-  await waitFor(() => expect(screen.getByText('Cita Cardiología')).toBeOnTheScreen());
+  renderScreen('verCita', VerCitaScreen, { params: { cita: CitasModel.fromJson(ANA) } });
+  await screen.findByText('Cita Cardiología');
 }
 
 describe('the top bar title', () => {

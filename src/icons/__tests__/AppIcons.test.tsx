@@ -45,7 +45,7 @@ const places: [string, () => Promise<void>, string[]][] = [
   [
     'the details',
     async () => {
-      renderScreen('verCita', VerCitaScreen, { cita: CitasModel.fromJson(ana) });
+      renderScreen('verCita', VerCitaScreen, { params: { cita: CitasModel.fromJson(ana) } });
       await screen.findByLabelText('Back');
     },
     ['arrow-left'],
