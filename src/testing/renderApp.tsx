@@ -3,9 +3,9 @@ import { configure, getDefaultNormalizer, render, screen, waitFor } from '@testi
 import { MyApp } from '../main';
 import { navigatorKey } from '../navigation/AppNavigator';
 import { PushNotificationService } from '../services/pushNotificationService';
-import { palette } from '../theme';
 import { json, type BackendDouble } from './backendDouble';
 import { platform } from './fakePlatform';
+import { waitForLoginHints } from './renderWithProviders';
 
 // A flow through the rendered app waits on real HTTP and several renders; on a loaded machine that
 // can take longer than the library's default second, which failed sound tests now and then.
@@ -28,13 +28,11 @@ export async function openHomeScreen(backend: BackendDouble) {
 
 /**
  * Waits for the login screen as the user comes to see it: on top of this stack (by default alone),
- * with the hints in its fields. Paper shows a field's hint a moment after the field appears, by a
- * timer of its own, so a test that stopped looking sooner would leave that update to land after it,
- * outside act().
+ * with the hints in its fields (`waitForLoginHints()`).
  */
 export async function waitForLoginScreen(expected: string[] = ['login']) {
   await waitFor(() => expect(stack()).toEqual(expected));
-  await waitFor(() => expect(screen.getByLabelText('e-mail').props.placeholderTextColor).toBe(palette.violet));
+  await waitForLoginHints();
 }
 
 /** Waits until the given text is on screen. */

@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { AppProviders } from '../components/AppProviders';
 import { ScreenFocus } from '../navigation/ScreenFocus';
 import type { RootScreenProps, RootStackParamList } from '../navigation/types';
+import { palette } from '../theme';
 
 /**
  * Renders one component in what the app's root gives every screen (the safe area, Paper with the
@@ -53,4 +54,13 @@ export function renderScreen<Name extends keyof RootStackParamList>(
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/**
+ * Waits for the hints in the login screen's fields. Paper shows a field's hint a moment after the
+ * field appears, by a timer of its own, so a test that stopped looking sooner would leave that
+ * update to land after it, outside act().
+ */
+export function waitForLoginHints() {
+  return waitFor(() => expect(screen.getByLabelText('e-mail').props.placeholderTextColor).toBe(palette.violet));
 }
