@@ -9,7 +9,8 @@ import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
 import { useFakeTime } from '../testing/useFakeTime';
-import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
+import { renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
+import { exactly } from '../testing/screenTexts';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

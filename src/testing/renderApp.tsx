@@ -1,4 +1,4 @@
-import { configure, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import { navigatorKey } from '../navigation/AppNavigator';
@@ -47,19 +47,7 @@ export function stack() {
   return navigatorKey.getRootState()?.routes.map((route) => route.name);
 }
 
-/** Matches texts exactly: no trimming, no collapsing of spaces. */
-export const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
 /** The keys of the routes on the stack, bottom first: the same key means the same screen. */
 export function routeKeys() {
   return navigatorKey.getRootState()?.routes.map((route) => route.key);
 }
-
-/** The texts of the cards on the top screen, in screen order: [title, subtitle] each. */
-export function cards() {
-  const titles = screen.queryAllByText(/^Paciente /, exactly);
-  const subtitles = screen.queryAllByText(/ Día .* Hora /, exactly);
-  expect(subtitles).toHaveLength(titles.length);
-  return titles.map((title, index) => [title.props.children, subtitles[index]?.props.children]);
-}
-

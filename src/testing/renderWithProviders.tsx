@@ -6,7 +6,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { AppProviders } from '../components/AppProviders';
 import { ScreenFocus } from '../navigation/ScreenFocus';
 import type { RootScreenProps, RootStackParamList } from '../navigation/types';
+import { HomeScreen } from '../screens/Home/HomeScreen';
 import { palette } from '../theme';
+import { platform } from './fakePlatform';
 
 /**
  * Renders one component in what the app's root gives every screen (the safe area, Paper with the
@@ -63,4 +65,15 @@ export function renderScreen<Name extends keyof RootStackParamList>(
  */
 export function waitForLoginHints() {
   return waitFor(() => expect(screen.getByLabelText('e-mail').props.placeholderTextColor).toBe(palette.violet));
+}
+
+/**
+ * The home screen on its own, as ana@example.org (the stored user) finds it: its list is asked of
+ * the backend double as the screen appears.
+ */
+export function renderHomeScreen() {
+  platform.secureStore.items.set('nameUser', 'ana@example.org');
+  const rendered = renderScreen('home', HomeScreen);
+  expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
+  return rendered;
 }

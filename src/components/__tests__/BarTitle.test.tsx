@@ -1,21 +1,18 @@
 import { screen } from '@testing-library/react-native';
 
 import { CitasModel } from '../../models/citasModel';
-import { HomeScreen } from '../../screens/Home/HomeScreen';
 import { VerCitaScreen } from '../../screens/VerCitaScreen';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
-import { platform } from '../../testing/fakePlatform';
 import { iconButtonsUnder48dp, textsLargeTextWouldCut } from '../../testing/largeText';
-import { renderScreen } from '../../testing/renderWithProviders';
+import { renderHomeScreen, renderScreen } from '../../testing/renderWithProviders';
 
 const backend = useBackendDouble();
 const ANA = cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Cardiología' });
 
 async function homeScreen() {
-  platform.secureStore.items.set('nameUser', 'ana@example.org');
   backend.answer('/getPacientes.php', pacientes(ANA));
-  renderScreen('home', HomeScreen);
+  renderHomeScreen();
   await screen.findByText('Paciente Ana Ruiz');
 }
 

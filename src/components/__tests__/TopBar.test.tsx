@@ -3,13 +3,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CitasModel } from '../../models/citasModel';
-import { HomeScreen } from '../../screens/Home/HomeScreen';
 import { VerCitaScreen } from '../../screens/VerCitaScreen';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
-import { platform } from '../../testing/fakePlatform';
 import { iconButtonsUnder48dp } from '../../testing/largeText';
-import { renderScreen, screenStack } from '../../testing/renderWithProviders';
+import { renderHomeScreen, renderScreen, screenStack } from '../../testing/renderWithProviders';
 
 const backend = useBackendDouble();
 const jestWindow = Dimensions.get('window');
@@ -33,9 +31,8 @@ function inOneRow(title: ReactTestInstance, button: ReactTestInstance): boolean 
 }
 
 async function openHome() {
-  platform.secureStore.items.set('nameUser', 'ana@example.org');
   backend.answer('/getPacientes.php', pacientes(ANA));
-  renderScreen('home', HomeScreen);
+  renderHomeScreen();
   await screen.findByText('Paciente Ana Ruiz');
 }
 

@@ -2,13 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CitasModel } from '../../models/citasModel';
-import { HomeScreen } from '../../screens/Home/HomeScreen';
 import { LoginScreen } from '../../screens/Login/LoginScreen';
 import { VerCitaScreen } from '../../screens/VerCitaScreen';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana } from '../../testing/citas';
-import { platform } from '../../testing/fakePlatform';
-import { renderScreen } from '../../testing/renderWithProviders';
+import { renderHomeScreen, renderScreen } from '../../testing/renderWithProviders';
 import AppIcons from '../AppIcons';
 import { appIconGlyphs } from '../appIconGlyphs';
 
@@ -35,9 +33,8 @@ const places: [string, () => Promise<void>, string[]][] = [
   [
     'the home screen, with its side menu and a card',
     async () => {
-      platform.secureStore.items.set('nameUser', 'ana@example.org');
       backend.answer('/getPacientes.php', pacientes(ana));
-      renderScreen('home', HomeScreen);
+      renderHomeScreen();
       await screen.findByText('Paciente Ana Ruiz');
     },
     ['menu', 'home', 'exit-to-app', 'album'],

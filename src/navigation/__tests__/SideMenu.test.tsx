@@ -2,12 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DrawerLayoutAndroid } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { HomeScreen } from '../../screens/Home/HomeScreen';
 import { cita } from '../../testing/citas';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
-import { platform } from '../../testing/fakePlatform';
 import { nativeDrawer } from '../../testing/nativeDrawerLayout';
-import { renderScreen, screenStack } from '../../testing/renderWithProviders';
+import { renderHomeScreen, screenStack } from '../../testing/renderWithProviders';
 import { focusTargets, systemBack, watchTalkBackFocus } from '../../testing/talkBack';
 import { palette } from '../../theme';
 
@@ -24,9 +22,8 @@ function hiddenFromTalkBack(element: ReactTestInstance): boolean {
 
 /** The home screen on its own, signed in as Ana, with her appointment listed. */
 async function homeWithAna() {
-  platform.secureStore.items.set('nameUser', 'ana@example.org');
   backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz' })));
-  renderScreen('home', HomeScreen);
+  renderHomeScreen();
   await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
 }
 
