@@ -43,6 +43,11 @@ class FakePushPlatform implements PushPlatform {
   private readonly foreground = new Set<MessageListener>();
   private readonly opened = new Set<MessageListener>();
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  /**
+   * The message whose notification started the app, or null, as Firebase keeps it from the
+   * launching intent; an error makes the query reject.
+   */
+  initialNotification: PushMessage | null | Error = null;
 
   private readonly client: MessagingClient = {
     requestPermission: async (flags) => {
@@ -70,6 +75,11 @@ class FakePushPlatform implements PushPlatform {
       this.calls.push('onNotificationOpenedApp');
       this.opened.add(listener);
       return () => this.opened.delete(listener);
+    },
+    getInitialNotification: async () => {
+      this.calls.push('getInitialNotification');
+      if (this.initialNotification instanceof Error) throw this.initialNotification;
+      return this.initialNotification;
     },
   };
 
