@@ -22,7 +22,7 @@ export function renderWithProviders(ui: ReactElement) {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Handle on the stack of `renderScreen()`: the routes on it, and where the screen navigated. */
-export const screenNavigator = createNavigationContainerRef<RootStackParamList>();
+const screenNavigator = createNavigationContainerRef<RootStackParamList>();
 
 /** The names of the routes on the stack of `renderScreen()`, bottom first. */
 export function screenStack() {
