@@ -1,4 +1,4 @@
-import { configure, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import { navigatorKey } from '../navigation/AppNavigator';
@@ -6,10 +6,6 @@ import { PushNotificationService } from '../services/pushNotificationService';
 import { json, type BackendDouble } from './backendDouble';
 import { platform } from './fakePlatform';
 import { waitForLoginHints } from './renderWithProviders';
-
-// A flow through the rendered app waits on real HTTP and several renders; on a loaded machine that
-// can take longer than the library's default second, which failed sound tests now and then.
-configure({ asyncUtilTimeout: 3000 });
 
 /** Renders the whole app as it starts on a phone: push started first, then the root. */
 export async function renderApp() {
