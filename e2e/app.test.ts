@@ -57,7 +57,7 @@ describe('signing in', () => {
     await page.mouse.click(5, 5);
     await arrived.promise;
     // The clicks have been handled: neither closed the dialog nor opened another.
-    assert.equal(await page.getByRole('dialog', { name: 'Espere...' }).count(), 1);
+    assert.equal(await page.getByText('Espere...', { exact: true }).count(), 1);
     assert.equal(signInRequests, 1);
     assert.ok(await page.getByText('Espere...').isVisible());
 

@@ -31,10 +31,11 @@ async function heldRefusal() {
 }
 
 /**
- * How many waiting dialogs are open. An attempt opens its own as it starts, in the handler of the
- * press, so once the presses have been handled this counts the attempts they started.
+ * How many waiting dialogs are open, by their titles (the dialog role comes with the end of the
+ * fade-in). An attempt opens its own as it starts, in the handler of the press, so once the
+ * presses have been handled this counts the attempts they started.
  */
-const dialogsOpen = (page: Page) => page.getByRole('dialog', { name: 'Espere...' }).count();
+const dialogsOpen = (page: Page) => page.getByText('Espere...', { exact: true }).count();
 
 const focusIsInTheDialog = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null);
