@@ -1,7 +1,8 @@
-// The claims docs/architecture.md makes about the whole tree are lint rules (eslint.config.js):
-// imports run downwards, only the services reach the backend client, no import circle, and no
-// test sleeps for a state. Each row lints a small text as if it were the file named, and says
-// which rule must fire, or that none may.
+// The claims docs/architecture.md makes about the whole tree. Most are lint rules (eslint.config.js):
+// imports run downwards, only the services reach the backend client, no import circle, no test
+// sleeps for a state. Each row lints a small text as if it were the file named, and says which rule
+// must fire, or that none may. The platform seams' shape is read from the tree itself.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -70,6 +71,23 @@ describe("lint checks the docs' claims about the whole tree", () => {
             [...broken].sort(),
           );
         });
+      }
+    });
+  }
+});
+
+describe('the platform seams', () => {
+  const PLATFORM = join(ROOT, 'src', 'platform');
+  const modules = readdirSync(PLATFORM, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+
+  for (const { name } of modules) {
+    it(`${name}: an interface, and an Android and a web module that each satisfy it`, () => {
+      const dir = join(PLATFORM, name);
+      assert.ok(existsSync(join(dir, 'types.ts')), `${name} has no types.ts`);
+      for (const file of ['index.tsx', 'index.web.tsx']) {
+        const path = join(dir, file);
+        assert.ok(existsSync(path), `${name} has no ${file}`);
+        assert.match(readFileSync(path, 'utf8'), /\bsatisfies [A-Z]\w*\b/, `${name}/${file} is not checked against its interface`);
       }
     });
   }
