@@ -101,4 +101,27 @@ describe('appointments', () => {
     assert.equal(await page.evaluate(() => window.localStorage.getItem('nameUser')), null);
     await page.context().close();
   });
+
+  it('"Inicio" then "Salir" leaves nothing of the session in the page, and the back action uncovers nothing', async () => {
+    const page = await app.open();
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const cards = page.getByText(/^Paciente /);
+    await cards.first().waitFor();
+    const listed = await cards.count();
+
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Inicio', exact: true }).click();
+    // The second home screen's cards come after the first one's, which stay in the page below it.
+    await cards.nth(listed).waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+
+    await page.getByText('Inicia Sesión').waitFor();
+    await cards.first().waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByText('Inicia Sesión').waitFor();
+    assert.equal(await cards.count(), 0);
+    assert.equal(await page.getByText(/^Observaciones/).count(), 0);
+    await page.context().close();
+  });
 });

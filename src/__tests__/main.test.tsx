@@ -139,6 +139,18 @@ describe('push message texts', () => {
     await waitForText('Su cita fue confirmada');
   });
 
+  it.each([
+    ['its text', { data: { product: 'Su cita de hoy es a las 9' } }, 'Su cita de hoy es a las 9'],
+    ['"No data" without a product', { notification: { title: 'Aviso', body: 'Cuerpo' } }, 'No data'],
+  ])('shows, for the notification that started the app, %s once the root listens, read once', async (_label, message, shown) => {
+    platform.push.initialNotification = message;
+    startMain();
+
+    await waitForLoginScreen();
+    await waitForText(shown);
+    expect(platform.push.calls.filter((call) => call === 'getInitialNotification')).toHaveLength(1);
+  });
+
   it('shows "No data" for a message without a product, never its notification text', async () => {
     backend.answer('/isAuth.php', json({ login: '' }));
     await renderApp();

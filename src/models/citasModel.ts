@@ -19,7 +19,7 @@ export const CITA_KEYS = [
 ] as const;
 
 /** One key of an appointment. */
-export type CitaKey = (typeof CITA_KEYS)[number];
+type CitaKey = (typeof CITA_KEYS)[number];
 
 /** An appointment as a JSON object: every key, each a text. */
 export type CitaFields = Record<CitaKey, string>;

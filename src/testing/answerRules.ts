@@ -95,7 +95,7 @@ function mediaTypeParameters(value: string): [string, string][] | null {
 }
 
 /** The character set for a Content-Type, or "fail" when the value is not a media type. */
-export function expectedCharset(contentType: string | undefined): Charset | 'fail' {
+function expectedCharset(contentType: string | undefined): Charset | 'fail' {
   if (contentType === undefined) return 'iso-8859-1';
   const parameters = mediaTypeParameters(contentType);
   if (parameters === null) return 'fail';

@@ -11,7 +11,7 @@ import { deferred } from './deferred';
  *   first half of the body are sent, then the connection closes;
  * - "stall": the headers and the first half of the body are sent, then nothing more, ever.
  */
-export type Fault = 'reset' | 'cut' | 'stall';
+type Fault = 'reset' | 'cut' | 'stall';
 
 /**
  * What the double answers: status, headers and body bytes (a text is sent as UTF-8), or a fault.
@@ -27,7 +27,7 @@ export type Answer = {
 };
 
 /** How an answer went out: the body bytes handed to the connection, and whether all of them were. */
-export type Sent = { bytes: number; whole: boolean };
+type Sent = { bytes: number; whole: boolean };
 
 /** One request as it arrived, bytes and all. */
 export type RecordedRequest = {

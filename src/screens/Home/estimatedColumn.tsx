@@ -16,7 +16,7 @@ import { type CellRendererProps, type LayoutChangeEvent, View, type ViewProps } 
  * Where each card of the list lies, from the first card's top: measured heights where known, the
  * estimate elsewhere.
  */
-export class CardColumn {
+class CardColumn {
   private readonly heights: Float64Array;
   private measuredCount = 0;
   private measuredTotal = 0;
@@ -58,11 +58,6 @@ export class CardColumn {
   /** The place of card `index`, as FlatList's getItemLayout gives it. */
   layout(index: number): { length: number; offset: number; index: number } {
     return { length: this.heightOf(index), offset: this.placesOf()[index] ?? 0, index };
-  }
-
-  /** The length of all the cards together. */
-  length(): number {
-    return this.placesOf()[this.heights.length] ?? 0;
   }
 
   private heightOf(index: number): number {
