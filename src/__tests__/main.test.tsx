@@ -11,6 +11,7 @@ import { platform } from '../testing/fakePlatform';
 import { useFakeTime } from '../testing/useFakeTime';
 import { renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
 import { exactly } from '../testing/screenTexts';
+import { whenDone } from '../testing/whenDone';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -34,7 +35,9 @@ describe('main', () => {
     platform.push.coreStarted = coreStarted.promise;
     startMain();
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // main() holds the root back while the push start-up it called has not ended.
+    await waitFor(() => expect(platform.push.calls).toContain('startCore'));
+    await whenDone(Promise.resolve());
     expect(screen.toJSON()).toBeNull();
     expect(backend.requestsTo('/isAuth.php')).toHaveLength(0);
 
