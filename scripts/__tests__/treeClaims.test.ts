@@ -2,8 +2,9 @@
 // imports run downwards, only the services reach the backend client, no import circle, no test
 // sleeps for a state. Each row lints a small text as if it were the file named, and says which rule
 // must fire, or that none may. The platform seams' shape is read from the tree itself.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -91,4 +92,34 @@ describe('the platform seams', () => {
       }
     });
   }
+});
+
+describe('the files the docs name', () => {
+  // Named by the docs, never part of the tree: the deployment's secret, and React Native's own file.
+  const OUTSIDE_THE_TREE = new Map([
+    ['google-services.json', null],
+    ['DrawerLayoutAndroid.android.js', 'node_modules/react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js'],
+  ]);
+  const tree = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\n')
+    .filter((path) => path !== '' && existsSync(join(ROOT, path)));
+  const names = new Set(tree.map((path) => basename(path)));
+  const docs = ['README.md', ...readdirSync(join(ROOT, 'docs')).map((name) => `docs/${name}`)];
+
+  for (const doc of docs) {
+    it(`${doc}: every path and file name in it is in the tree`, () => {
+      const named = [...readFileSync(join(ROOT, doc), 'utf8').matchAll(/`([^`\s]+)`/g)].map(([, text]) => text ?? '');
+      const paths = named.filter((text) => /^(src|scripts|e2e|jest|demo-backend|plugins|docs|assets|public)\//.test(text) && !/[*{]/.test(text));
+      const fileNames = named.filter((text) => /^[\w.-]+\.(ts|tsx|js|mjs|json)$/.test(text));
+      const missing = [
+        ...paths.filter((path) => !existsSync(join(ROOT, path))),
+        ...fileNames.filter((name) => !names.has(name) && !OUTSIDE_THE_TREE.has(name)),
+      ];
+      assert.deepEqual(missing, []);
+    });
+  }
+
+  it('names the files outside the tree where they are', () => {
+    for (const path of OUTSIDE_THE_TREE.values()) if (path !== null) assert.ok(existsSync(join(ROOT, path)), path);
+  });
 });

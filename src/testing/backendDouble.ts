@@ -52,6 +52,27 @@ export function pacientes(...citas: CitaFields[]): Answer {
   return json({ pacientes: citas });
 }
 
+/**
+ * A `stream` answer whose first `fast` bytes go out as the client takes them, and the rest one
+ * piece every `everyMs`: the client has at once all it needs to decide on the start, and the
+ * whole answer cannot leave before a client that waits for it has waited that long.
+ */
+export function paced(answer: Answer, fast: number, everyMs: number): Answer {
+  const { stream } = answer;
+  if (stream === undefined) throw new Error('Only a stream answer can be paced');
+  return {
+    ...answer,
+    async *stream() {
+      let sent = 0;
+      for await (const piece of stream()) {
+        if (sent >= fast) await new Promise((resolve) => setTimeout(resolve, everyMs));
+        sent += piece.length;
+        yield piece;
+      }
+    },
+  };
+}
+
 /** An answer that never comes: the request waits until the client gives up. */
 export const NEVER: Answer = Object.freeze({});
 
