@@ -24,7 +24,7 @@ const OUTSIDE_JS: Record<string, string> = {
 };
 
 /** Where a source of the bundle belongs: `pkg` (or `pkg/dir` for the big ones) or the app's file. */
-export function sourceGroup(source: string): string {
+function sourceGroup(source: string): string {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(source);
   if (inPackage) {
     const [, pkg = '', rest = ''] = inPackage;

@@ -10,7 +10,9 @@ import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
 import { useFakeTime } from '../testing/useFakeTime';
-import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
+import { renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
+import { exactly } from '../testing/screenTexts';
+import { whenDone } from '../testing/whenDone';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -34,7 +36,9 @@ describe('main', () => {
     platform.push.coreStarted = coreStarted.promise;
     startMain();
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // main() holds the root back while the push start-up it called has not ended.
+    await waitFor(() => expect(platform.push.calls).toContain('startCore'));
+    await whenDone(Promise.resolve());
     expect(screen.toJSON()).toBeNull();
     expect(backend.requestsTo('/isAuth.php')).toHaveLength(0);
 
@@ -151,6 +155,18 @@ describe('push message texts', () => {
     await waitForText('Su cita fue confirmada');
   });
 
+  it.each([
+    ['its text', { data: { product: 'Su cita de hoy es a las 9' } }, 'Su cita de hoy es a las 9'],
+    ['"No data" without a product', { notification: { title: 'Aviso', body: 'Cuerpo' } }, 'No data'],
+  ])('shows, for the notification that started the app, %s once the root listens, read once', async (_label, message, shown) => {
+    platform.push.initialNotification = message;
+    startMain();
+
+    await waitForLoginScreen();
+    await waitForText(shown);
+    expect(platform.push.calls.filter((call) => call === 'getInitialNotification')).toHaveLength(1);
+  });
+
   it('shows "No data" for a message without a product, never its notification text', async () => {
     backend.answer('/isAuth.php', json({ login: '' }));
     await renderApp();
@@ -207,19 +223,26 @@ describe('push message texts', () => {
     expect(listening).toBe(0);
   });
 
-  it('shows two texts one after the other, in arrival order, each exactly', async () => {
-    backend.answer('/isAuth.php', NEVER);
-    await renderApp();
+  describe('one after the other', () => {
+    // Fake time: a snackbar stays for seconds, passed at once.
+    useFakeTime();
 
-    act(() => {
-      platform.push.deliverForeground({ data: { product: ' primera ' } });
-      platform.push.deliverForeground({ data: { product: 'segunda' } });
+    it('shows two texts one after the other, in arrival order, each exactly', async () => {
+      backend.answer('/isAuth.php', NEVER);
+      await renderApp();
+
+      act(() => {
+        platform.push.deliverForeground({ data: { product: ' primera ' } });
+        platform.push.deliverForeground({ data: { product: 'segunda' } });
+      });
+      await waitFor(() => expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen());
+      expect(screen.queryByText('segunda', exactly)).toBeNull();
+
+      // Each snackbar stays for the toolkit's default time (7 s) before the next one shows.
+      await act(() => jest.advanceTimersByTimeAsync(6000));
+      expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByText('segunda', exactly)).toBeOnTheScreen(), { timeout: 9000 });
+      expect(screen.queryByText(' primera ', exactly)).toBeNull();
     });
-    await waitFor(() => expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen());
-    expect(screen.queryByText('segunda', exactly)).toBeNull();
-
-    // Each snackbar stays for the toolkit's default time (7 s) before the next one shows.
-    await waitFor(() => expect(screen.getByText('segunda', exactly)).toBeOnTheScreen(), { timeout: 9000 });
-    expect(screen.queryByText(' primera ', exactly)).toBeNull();
-  }, 15000);
+  });
 });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+import * as config from '../config';
 import type { CitaFields } from '../models/citasModel';
 import { deferred } from './deferred';
 
@@ -11,7 +12,7 @@ import { deferred } from './deferred';
  *   first half of the body are sent, then the connection closes;
  * - "stall": the headers and the first half of the body are sent, then nothing more, ever.
  */
-export type Fault = 'reset' | 'cut' | 'stall';
+type Fault = 'reset' | 'cut' | 'stall';
 
 /**
  * What the double answers: status, headers and body bytes (a text is sent as UTF-8), or a fault.
@@ -27,7 +28,7 @@ export type Answer = {
 };
 
 /** How an answer went out: the body bytes handed to the connection, and whether all of them were. */
-export type Sent = { bytes: number; whole: boolean };
+type Sent = { bytes: number; whole: boolean };
 
 /** One request as it arrived, bytes and all. */
 export type RecordedRequest = {
@@ -50,6 +51,27 @@ export function json(value: unknown, status = 200): Answer {
 /** The backend's answer to /getPacientes.php listing these appointments. */
 export function pacientes(...citas: CitaFields[]): Answer {
   return json({ pacientes: citas });
+}
+
+/**
+ * A `stream` answer whose first `fast` bytes go out as the client takes them, and the rest one
+ * piece every `everyMs`: the client has at once all it needs to decide on the start, and the
+ * whole answer cannot leave before a client that waits for it has waited that long.
+ */
+export function paced(answer: Answer, fast: number, everyMs: number): Answer {
+  const { stream } = answer;
+  if (stream === undefined) throw new Error('Only a stream answer can be paced');
+  return {
+    ...answer,
+    async *stream() {
+      let sent = 0;
+      for await (const piece of stream()) {
+        if (sent >= fast) await new Promise((resolve) => setTimeout(resolve, everyMs));
+        sent += piece.length;
+        yield piece;
+      }
+    },
+  };
 }
 
 /** An answer that never comes: the request waits until the client gives up. */
@@ -114,11 +136,11 @@ export class BackendDouble {
   private readonly allowOrigin: string | undefined;
 
   /**
-   * Listens on `port` (0: any free port), by default the port of the app's base URL. With
-   * `allowOrigin` every answer lets that origin read it (CORS), as a browser needs.
+   * Listens on `port`, by default any free one (0). With `allowOrigin` every answer lets that
+   * origin read it (CORS), as a browser needs.
    */
   constructor(options: { port?: number; allowOrigin?: string } = {}) {
-    this.port = options.port ?? Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port);
+    this.port = options.port ?? 0;
     this.allowOrigin = options.allowOrigin;
   }
 
@@ -127,6 +149,11 @@ export class BackendDouble {
     const address = this.server?.address();
     if (address === null || address === undefined || typeof address === 'string') throw new Error('Not listening');
     return `http://127.0.0.1:${address.port}`;
+  }
+
+  /** The backend base URL that reaches it, such as "http://127.0.0.1:20345/site/formularios/not/". */
+  get baseUrl(): string {
+    return this.origin + BASE_PATH;
   }
 
   /** Sets the answer for an endpoint such as "/isAuth.php". */
@@ -216,12 +243,21 @@ export class BackendDouble {
 }
 
 /**
- * The file's backend double: started before each test, with nothing scripted, and stopped after
- * it. Answers a test file scripts for all its tests go in its own `beforeEach`.
+ * The file's backend double: started before each test on a free port, with nothing scripted, and
+ * stopped after it. For the test, the app's base URL names it: the constant the app read from its
+ * setting is replaced, as `useShortRequestTimeout` replaces a time bound, so no setter for tests
+ * ships in the app. Answers a test file scripts for all its tests go in its own `beforeEach`.
  */
 export function useBackendDouble(): BackendDouble {
   const backend = new BackendDouble();
-  beforeEach(() => backend.start());
-  afterEach(() => backend.stop());
+  let replaced: jest.ReplaceProperty<string> | undefined;
+  beforeEach(async () => {
+    await backend.start();
+    replaced = jest.replaceProperty(config, 'baseUrl', backend.baseUrl);
+  });
+  afterEach(async () => {
+    replaced?.restore();
+    await backend.stop();
+  });
   return backend;
 }

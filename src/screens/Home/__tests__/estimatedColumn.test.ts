@@ -7,7 +7,6 @@ describe('CardColumn', () => {
     const column = new CardColumn(5, 100, 2);
     expect(offsets(column, 5)).toEqual([0, 100, 200, 300, 400]);
     expect(column.layout(3)).toEqual({ length: 100, offset: 300, index: 3 });
-    expect(column.length()).toBe(500);
   });
 
   it('takes the average of the first cards measured for the rest, then keeps it', () => {
@@ -19,7 +18,7 @@ describe('CardColumn', () => {
     // Settled: a card measured later moves only the cards below it.
     expect(column.record(3, 150)).toBe(true);
     expect(offsets(column, 5)).toEqual([0, 80, 200, 300, 450]);
-    expect(column.length()).toBe(550);
+    expect(column.layout(4)).toEqual({ length: 100, offset: 450, index: 4 });
   });
 
   it.each([
