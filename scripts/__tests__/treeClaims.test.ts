@@ -34,7 +34,7 @@ const imports: Row[] = [
   ['a service importing a dialog', 'src/services/signIn.ts', "import { mostrarLoading } from '../dialogs/alertas';", [LAYERS]],
   ['a model importing a service', 'src/models/citasModel.ts', "import { signOut } from '../services/signOut';", [LAYERS, CYCLE]],
   ['a menu module importing a screen', 'src/navigation/menuActions.ts', "import { CheckAuthScreen } from '../screens/CheckAuthScreen';", [LAYERS]],
-  ['a screen importing the navigator', 'src/screens/VerCitaScreen.tsx', "import { navigatorKey } from '../navigation/AppNavigator';", [LAYERS, CYCLE]],
+  ['a screen importing the navigator', 'src/screens/CheckAuthScreen.tsx', "import { navigatorKey } from '../navigation/AppNavigator';", [LAYERS, CYCLE]],
   ['the theme importing the entry', 'src/theme.ts', "import { main } from './main';", [LAYERS, CYCLE]],
   ['a screen importing the backend client', 'src/screens/CheckAuthScreen.tsx', "import { LoginService } from '../services/loginService';", [BACKEND]],
   ['a screen importing the request helper', 'src/screens/Home/useHomeScreenState.ts', "import { postJson } from '../../services/backendRequest';", [BACKEND]],
