@@ -57,9 +57,11 @@ describe('signing in', () => {
     const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     let signInRequests = 0;
+    const arrived = deferred();
     const answered = deferred();
     await page.route('**/auth.php', async (route) => {
       signInRequests += 1;
+      arrived.resolve();
       await answered.promise;
       await route.continue();
     });
@@ -70,7 +72,9 @@ describe('signing in', () => {
     assert.ok(button);
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    await arrived.promise;
+    // The clicks have been handled: neither closed the dialog nor opened another.
+    assert.equal(await page.getByText('Espere...', { exact: true }).count(), 1);
     assert.equal(signInRequests, 1);
     assert.ok(await page.getByText('Espere...').isVisible());
 
@@ -116,6 +120,29 @@ describe('appointments', () => {
     await page.reload();
     await page.getByText('Inicia Sesión').waitFor();
     assert.equal(await page.evaluate(() => window.localStorage.getItem('nameUser')), null);
+    await page.context().close();
+  });
+
+  it('"Inicio" then "Salir" leaves nothing of the session in the page, and the back action uncovers nothing', async () => {
+    const page = await app.open();
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const cards = page.getByText(/^Paciente /);
+    await cards.first().waitFor();
+    const listed = await cards.count();
+
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Inicio', exact: true }).click();
+    // The second home screen's cards come after the first one's, which stay in the page below it.
+    await cards.nth(listed).waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+
+    await page.getByText('Inicia Sesión').waitFor();
+    await cards.first().waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByText('Inicia Sesión').waitFor();
+    assert.equal(await cards.count(), 0);
+    assert.equal(await page.getByText(/^Observaciones/).count(), 0);
     await page.context().close();
   });
 });

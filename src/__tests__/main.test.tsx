@@ -9,6 +9,7 @@ import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
 import { useFakeTime } from '../testing/useFakeTime';
+import { whenDone } from '../testing/whenDone';
 import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -33,7 +34,9 @@ describe('main', () => {
     platform.push.coreStarted = coreStarted.promise;
     startMain();
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // main() holds the root back while the push start-up it called has not ended.
+    await waitFor(() => expect(platform.push.calls).toContain('startCore'));
+    await whenDone(Promise.resolve());
     expect(screen.toJSON()).toBeNull();
     expect(backend.requestsTo('/isAuth.php')).toHaveLength(0);
 
@@ -137,6 +140,18 @@ describe('push message texts', () => {
 
     act(() => deliver('Su cita fue confirmada'));
     await waitForText('Su cita fue confirmada');
+  });
+
+  it.each([
+    ['its text', { data: { product: 'Su cita de hoy es a las 9' } }, 'Su cita de hoy es a las 9'],
+    ['"No data" without a product', { notification: { title: 'Aviso', body: 'Cuerpo' } }, 'No data'],
+  ])('shows, for the notification that started the app, %s once the root listens, read once', async (_label, message, shown) => {
+    platform.push.initialNotification = message;
+    startMain();
+
+    await waitForLoginScreen();
+    await waitForText(shown);
+    expect(platform.push.calls.filter((call) => call === 'getInitialNotification')).toHaveLength(1);
   });
 
   it('shows "No data" for a message without a product, never its notification text', async () => {

@@ -9,6 +9,8 @@ import { SwipeToDismiss } from './SwipeToDismiss';
 export type SnackbarMessengerHandle = {
   /** Queues a snackbar with exactly this text, after those already waiting. */
   showSnackbar(text: string): void;
+  /** Dismisses the snackbar on screen, at once, and drops those waiting. */
+  clearSnackbars(): void;
 };
 
 type Queued = { id: number; text: string };
@@ -36,6 +38,9 @@ export const SnackbarMessenger = forwardRef<SnackbarMessengerHandle>(function Sn
     showSnackbar(text) {
       const id = nextId.current++;
       setQueue((waiting) => [...waiting, { id, text }]);
+    },
+    clearSnackbars() {
+      setQueue([]);
     },
   }));
 

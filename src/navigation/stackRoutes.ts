@@ -27,3 +27,19 @@ export function replaceRoute<Name extends 'login' | 'home'>(
   navigation.dispatch({ ...CommonActions.reset({ ...state, routes, index }), target: state.key });
   return navigation.getState().routes[index]?.key ?? null;
 }
+
+/** The screens that show a signed-in user's data. */
+const SESSION_SCREENS: ReadonlySet<keyof RootStackParamList> = new Set(['home', 'verCita']);
+
+/**
+ * Ends the session on the stack: when any screen of a signed-in user is still on it, the whole
+ * stack, in one step, becomes a single login screen shown without a transition, so that no screen
+ * of that user stays mounted or one back press away. A stack without one (a second sign-out that
+ * finds the first one done) is left as it is.
+ */
+export function showLoginAlone(navigation: RootNavigation): void {
+  const state = navigation.getState();
+  if (!state.routes.some((route) => SESSION_SCREENS.has(route.name))) return;
+  const routes = [{ name: 'login' as const, params: { instant: true } }];
+  navigation.dispatch({ ...CommonActions.reset({ ...state, routes, index: 0 }), target: state.key });
+}

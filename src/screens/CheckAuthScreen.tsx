@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceRoute } from '../navigation/stackRoutes';
 import type { RootScreenProps } from '../navigation/types';
-import { LoginService } from '../services/loginService';
+import { checkSignedIn } from '../services/checkSignedIn';
 
 /** Start-up check: asks the backend whether the stored user is signed in, then opens login or home. */
 export function CheckAuthScreen({ navigation, route }: RootScreenProps<'checking'>) {
@@ -13,10 +13,9 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'checking
 
   useEffect(() => {
     // One check per screen: the effect runs once, so there is exactly one replacement.
-    void LoginService.isLogin().then((login) => {
+    void checkSignedIn().then((check) => {
       setAnswered(true);
-      // Only the empty text means "not signed in"; "0", " " or "false" are signed-in answers.
-      replaceRoute(navigation, route.key, login === '' ? 'login' : 'home', { instant: true });
+      replaceRoute(navigation, route.key, check === 'signed-in' ? 'home' : 'login', { instant: true });
     });
   }, [navigation, route.key]);
 

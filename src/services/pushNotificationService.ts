@@ -18,7 +18,8 @@ const NO_DATA = 'No data';
 
 /**
  * Push messaging: starts it, asks for permission, and turns each message that arrives in front or
- * whose notification is opened into the text of its data value "product" on `messagesStream`.
+ * whose notification is opened (the one that started the app included) into the text of its data
+ * value "product" on `messagesStream`.
  */
 export class PushNotificationService {
   private static _messageStream: BroadcastTextStream | undefined;
@@ -26,13 +27,17 @@ export class PushNotificationService {
   private constructor() {}
 
   /**
-   * Push core, permission, a token fetch (dropped), then the three callbacks. Rejects when the core
-   * or the token fails (a token query that does not answer in time fails); a permission request
-   * that fails does not stop it. The permission request waits for the user's answer, for as long
-   * as the user takes.
+   * Push core, the notification that started the app, permission, a token fetch (dropped), then
+   * the three callbacks. Rejects when the core or the token fails (a token query that does not
+   * answer in time fails); a permission request or a query of the starting notification that fails
+   * does not stop it. The permission request waits for the user's answer, for as long as the user
+   * takes.
    */
   static async initializeApp(): Promise<void> {
     await pushPlatform.startCore();
+    // Read once, before anything that may fail or wait for the user: the app exists to show this
+    // text, and it is kept on the stream until the root's relay listens.
+    await PushNotificationService.relayStartingNotification();
     try {
       await PushNotificationService.requestPermission();
     } catch (error) {
@@ -90,18 +95,30 @@ export class PushNotificationService {
    */
   static _backgroundHandler = async (_message: PushMessage): Promise<void> => undefined;
 
+  private static async relayStartingNotification(): Promise<void> {
+    let message: PushMessage | null;
+    try {
+      message = await pushPlatform.getMessagingClient().getInitialNotification();
+    } catch (error) {
+      console.warn('The notification that started the app could not be read.', error);
+      return;
+    }
+    if (message !== null) PushNotificationService.relay(message, 'kept');
+  }
+
   private static controller(): BroadcastTextStream {
     PushNotificationService._messageStream ??= new BroadcastTextStream();
     return PushNotificationService._messageStream;
   }
 
-  private static relay(message: PushMessage): void {
+  private static relay(message: PushMessage, delivery: 'now' | 'kept' = 'now'): void {
     const stream = PushNotificationService.controller();
+    const add = (text: string) => (delivery === 'kept' ? stream.addKept(text) : stream.add(text));
     const product = message.data?.product;
     if (product === undefined || product === null) {
-      stream.add(NO_DATA);
+      add(NO_DATA);
     } else if (typeof product === 'string') {
-      stream.add(product);
+      add(product);
     }
     // Any other kind of value is not a text to show: the message is dropped.
   }

@@ -6,8 +6,9 @@ import * as signOutFlow from '../../services/signOut';
 import { json, pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
 import { nativeDrawer } from '../../testing/nativeDrawerLayout';
-import { openHomeScreen, stack, waitForLoginScreen } from '../../testing/renderApp';
+import { openHomeScreen, stack, waitForLoginScreen, waitForText } from '../../testing/renderApp';
 import { platform } from '../../testing/fakePlatform';
+import { systemBack } from '../../testing/talkBack';
 import { whenDone } from '../../testing/whenDone';
 
 const backend = useBackendDouble();
@@ -69,22 +70,91 @@ describe('"Inicio"', () => {
   });
 });
 
+/** What happens before "Salir", and while the backend is answering it (a held answer only). */
+const before = {
+  nothing: async () => undefined,
+  inicio: async () => {
+    await openMenuAndPress('Inicio');
+    await waitFor(() => expect(stack()).toEqual(['home', 'home']));
+    await waitFor(() => expect(screen.getAllByText('Paciente Ana Ruiz', all)).toHaveLength(2));
+  },
+};
+const meanwhile = {
+  nothing: async () => undefined,
+  'a detail opened': async () => {
+    fireEvent.press(screen.getByText('Paciente Ana Ruiz', all));
+    await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
+  },
+  '"Inicio" tapped': async () => {
+    fireEvent.press(screen.getByText('Inicio'));
+    await waitFor(() => expect(stack()).toEqual(['home', 'home']));
+  },
+  'the back action twice (menu, then this home)': async () => {
+    systemBack();
+    await waitFor(() => expect(nativeDrawer.isOpen()).toBe(false));
+    systemBack();
+    await waitFor(() => expect(stack()).toEqual(['home']));
+  },
+};
+type Backend = 'answers' | 'answers 500' | 'is unreachable' | 'is slow';
+
 describe('"Salir"', () => {
-  it.each([
-    ['answers', async () => undefined],
-    ['answers 500', async () => void backend.answer('/logout.php', json({ login: '' }, 500))],
-    ['is unreachable', () => backend.stop()],
-  ])('forgets the user and leaves only an instant login screen when the backend %s', async (_label, breakBackend) => {
+  it.each<[keyof typeof before, Backend, keyof typeof meanwhile]>([
+    ['nothing', 'answers', 'nothing'],
+    ['nothing', 'answers 500', 'nothing'],
+    ['nothing', 'is unreachable', 'nothing'],
+    ['inicio', 'answers', 'nothing'],
+    ['inicio', 'is unreachable', 'nothing'],
+    ['nothing', 'is slow', 'a detail opened'],
+    ['nothing', 'is slow', '"Inicio" tapped'],
+    ['inicio', 'is slow', 'the back action twice (menu, then this home)'],
+  ])(
+    'after %s, when the backend %s, with %s meanwhile: forgets the user and leaves one instant login screen, nothing of the session mounted',
+    async (first, backendState, during) => {
+      await listAna();
+      await before[first]();
+      let answerLogout: () => void = () => undefined;
+      if (backendState === 'answers 500') backend.answer('/logout.php', json({ login: '' }, 500));
+      if (backendState === 'is unreachable') await backend.stop();
+      if (backendState === 'is slow') answerLogout = backend.hold('/logout.php', json({ login: '' }));
+
+      await openMenuAndPress('Salir');
+      if (backendState === 'is slow') {
+        await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(1));
+        await meanwhile[during]();
+        answerLogout();
+      }
+
+      await waitForLoginScreen();
+      await whenDone(signOuts.mock.results[0]?.value);
+      expect(stack()).toEqual(['login']);
+      expect(routes()[0]?.params).toEqual({ instant: true });
+      expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
+      expect(platform.secureStore.items.has('nameUser')).toBe(false);
+      expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
+      expect(screen.queryAllByText(/Ana Ruiz/, all)).toEqual([]);
+      // The back action on the lone login screen leaves the app: it uncovers nothing of the session.
+      systemBack();
+      expect(stack()).toEqual(['login']);
+      expect(screen.queryAllByText(/Ana Ruiz|Observaciones/, all)).toEqual([]);
+    },
+  );
+
+  it('drops the push texts of the session, the one shown and those waiting; a text after it shows at once', async () => {
     await listAna();
-    await breakBackend();
+    act(() => {
+      for (const n of [1, 2, 3]) platform.push.deliverForeground({ data: { product: `Aviso ${n} para Ana` } });
+    });
+    await waitForText('Aviso 1 para Ana');
 
     await openMenuAndPress('Salir');
-
     await waitForLoginScreen();
-    expect(routes()[0]?.params).toEqual({ instant: true });
-    expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
-    expect(platform.secureStore.items.has('nameUser')).toBe(false);
-    expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Aviso/)).toBeNull();
+
+    // Each snackbar stays 7 s: one kept from the session would still be there, or come before this one.
+    act(() => platform.push.deliverForeground({ data: { product: 'Aviso para quien entra' } }));
+    await waitForText('Aviso para quien entra');
+    expect(screen.queryByText(/^Aviso \d/)).toBeNull();
   });
 
   it('tells the backend who signs out, and waits for its answer before forgetting the user', async () => {
@@ -103,38 +173,6 @@ describe('"Salir"', () => {
     answerLogout();
     await waitForLoginScreen();
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
-  });
-
-  it('from a home screen opened by "Inicio" leaves the first home screen under the login screen', async () => {
-    await listAna();
-    const [first] = routes();
-    await openMenuAndPress('Inicio');
-    await waitFor(() => expect(stack()).toEqual(['home', 'home']));
-    await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
-
-    await openMenuAndPress('Salir');
-
-    await waitForLoginScreen(['home', 'login']);
-    expect(routes()[0]?.key).toBe(first?.key);
-    expect(navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'none' });
-    expect(platform.secureStore.items.has('nameUser')).toBe(false);
-  });
-
-  it('takes the detail screen opened while the backend was answering along with its home screen', async () => {
-    const answerLogout = backend.hold('/logout.php', json({ login: '' }));
-    await listAna();
-    await openMenuAndPress('Salir');
-    await waitFor(() => expect(backend.requestsTo('/logout.php')).toHaveLength(1));
-
-    fireEvent.press(screen.getByText('Paciente Ana Ruiz', all));
-    await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
-    answerLogout();
-
-    await waitForLoginScreen();
-    await whenDone(signOuts.mock.results[0]?.value);
-    expect(stack()).toEqual(['login']);
-    expect(routes()[0]?.params).toEqual({ instant: true });
-    expect(screen.getByText('Inicia Sesión')).toBeOnTheScreen();
   });
 
   it('stops, leaving the home screen and the stored user, when the phone cannot delete the user', async () => {

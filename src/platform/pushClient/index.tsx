@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -44,6 +45,10 @@ function makeClient(): MessagingClient {
     },
     onNotificationOpenedApp(listener) {
       return onNotificationOpenedApp(messaging, (message) => listener(toPushMessage(message)));
+    },
+    async getInitialNotification() {
+      const message = await getInitialNotification(messaging);
+      return message === null ? null : toPushMessage(message);
     },
   };
 }

@@ -70,6 +70,8 @@ const client: MessagingClient = {
   },
   onMessage: (listener: MessageListener) => listen('foreground', listener),
   onNotificationOpenedApp: (listener: MessageListener) => listen('opened', listener),
+  // A notification never starts a browser tab.
+  getInitialNotification: async () => null,
 };
 
 export const pushPlatform = {

@@ -26,6 +26,11 @@ export interface MessagingClient {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   onMessage(listener: MessageListener): () => void;
   onNotificationOpenedApp(listener: MessageListener): () => void;
+  /**
+   * The message whose notification the user opened to start the app, when that is how it started,
+   * else null. `onNotificationOpenedApp` hears only notifications opened while the app was alive.
+   */
+  getInitialNotification(): Promise<PushMessage | null>;
 }
 
 /** The push platform: its core and the one client of the default application. */

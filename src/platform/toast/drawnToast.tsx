@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { prefersReducedMotion } from '../../components/useReducedMotion';
+import { prefersReducedMotion } from '../accessibility/reducedMotion';
 import { palette } from '../../theme';
 
 /** The mount point of the toasts that JavaScript draws, on every platform. */

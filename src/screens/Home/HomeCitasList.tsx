@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,38 +6,17 @@ import { useContentPadding } from '../../components/useContentPadding';
 import type { CitasModel } from '../../models/citasModel';
 import type { RootNavigation } from '../../navigation/types';
 import { listTuning } from '../../platform/listTuning';
-import { LoginService } from '../../services/loginService';
-import { palette } from '../../theme';
+import { CARD_MAX_WIDTH, palette } from '../../theme';
 import { CitaCard, estimatedCardHeight } from './CitaCard';
 import { CellHeightsProvider, MeasuredCell, useEstimatedColumn } from './estimatedColumn';
 import { useEndKeptInView } from './useEndKeptInView';
-
-/**
- * The home screen's appointments: an empty list until the one fetch completes, then its result;
- * null when the fetch failed. A result that arrives after the screen is gone is dropped.
- */
-function useHomeScreenState(): CitasModel[] | null {
-  const [citas, setCitas] = useState<CitasModel[] | null>(() => []);
-  useEffect(() => {
-    let active = true;
-    void LoginService.getCitas().then((result) => {
-      if (active) setCitas(result);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-  return citas;
-}
+import { useHomeScreenState } from './useHomeScreenState';
 
 /** Equal records are both shown, so a card's position is its identity. */
 const positionKey = (_cita: CitasModel, index: number) => String(index);
 
 /** The list's padding at each end (with the cards' own 4 of margin: 12 at the ends, 8 between cards). */
 const LIST_PADDING = 8;
-
-/** The widest a card grows on a tablet or a phone held sideways. */
-const CARD_MAX_WIDTH = 840;
 
 /**
  * The cards of the appointments, in the backend's order. Virtualised: cards are made as they

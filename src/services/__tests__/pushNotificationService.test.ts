@@ -32,6 +32,7 @@ describe('initializeApp', () => {
   /** Every step of a start-up that goes to the end, in order. */
   const FULL_START = [
     'startCore',
+    'getInitialNotification',
     'requestPermission',
     'getToken',
     'setBackgroundMessageHandler',
@@ -39,7 +40,7 @@ describe('initializeApp', () => {
     'onNotificationOpenedApp',
   ];
 
-  it('starts the core, asks permission, fetches the token, then registers the three callbacks', async () => {
+  it('starts the core, reads the starting notification, asks permission, fetches the token, then registers the three callbacks', async () => {
     await Service.initializeApp();
     expect(platform.push.calls).toEqual(FULL_START);
     expect(platform.push.permissionRequests).toStrictEqual([
@@ -49,12 +50,24 @@ describe('initializeApp', () => {
 
   it.each([
     ['startCore', ['startCore']],
-    ['getToken', ['startCore', 'requestPermission', 'getToken']],
+    ['getToken', ['startCore', 'getInitialNotification', 'requestPermission', 'getToken']],
   ] as const)('rejects when %s fails and goes no further', async (step, done) => {
     platform.push.failAt = step;
     await expect(Service.initializeApp()).rejects.toThrow();
     expect(platform.push.calls).toEqual(done);
     expect(platform.push.backgroundHandler).toBeUndefined();
+  });
+
+  it('goes on when the starting notification cannot be read, and keeps nothing for the first listener', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      platform.push.initialNotification = new Error('no launching intent');
+      await Service.initializeApp();
+      expect(platform.push.calls).toEqual(FULL_START);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('started the app'), expect.any(Error));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('rejects at the token query\'s bound when the token never comes, and registers nothing', async () => {
@@ -63,7 +76,7 @@ describe('initializeApp', () => {
       platform.push.token = neverAnswers();
       const starting = Service.initializeApp();
       expect(await outcomeWithin(starting, TOKEN_QUERY_TIMEOUT_MS)).toEqual({ error: expect.objectContaining({ name: 'TimeoutError' }) });
-      expect(platform.push.calls).toEqual(['startCore', 'requestPermission', 'getToken']);
+      expect(platform.push.calls).toEqual(['startCore', 'getInitialNotification', 'requestPermission', 'getToken']);
     } finally {
       jest.useRealTimers();
     }
@@ -93,6 +106,13 @@ describe('initializeApp', () => {
 describe.each([
   ['a foreground message', (message: PushMessage) => platform.push.deliverForeground(message)],
   ['an opened notification', (message: PushMessage) => platform.push.deliverOpened(message)],
+  [
+    'the notification that started the app',
+    (message: PushMessage) => {
+      platform.push.initialNotification = message;
+      return Service.initializeApp();
+    },
+  ],
 ])('the text of %s', (_path, deliver) => {
   beforeEach(() => Service.initializeApp());
 
@@ -107,7 +127,7 @@ describe.each([
     ['"No data" for a notification title and body only', { notification: { title: 'Hola', body: 'Cita' } }, ['No data']],
   ])('is %s', async (_case, message: PushMessage, expected) => {
     const { texts, stop } = collect();
-    deliver(message);
+    await deliver(message);
     await afterMarker(deliver);
     stop();
     expect(withoutMark(texts)).toEqual(expected);

@@ -2,6 +2,7 @@ import type { PushPlatform } from '../types';
 
 const mockGetApp = jest.fn();
 const mockMessaging = {
+  getInitialNotification: jest.fn(),
   getMessaging: jest.fn(),
   getToken: jest.fn(),
   onMessage: jest.fn(),
@@ -114,4 +115,19 @@ it.each(['onMessage', 'onNotificationOpenedApp'] as const)("%s gives back Fireba
   const unsubscribe = jest.fn();
   mockMessaging[name].mockReturnValue(unsubscribe);
   expect(pushPlatform.getMessagingClient()[name](jest.fn())).toBe(unsubscribe);
+});
+
+describe('getInitialNotification', () => {
+  it.each([
+    [
+      'the data and the notification of the message that started the app',
+      { messageId: 'm-1', data: { product: 'Cita' }, notification: { body: 'Cita mañana' } },
+      { data: { product: 'Cita' }, notification: { body: 'Cita mañana' } },
+    ],
+    ['null when no notification started it', null, null],
+  ])('gives %s', async (_label, firebaseAnswer, expected) => {
+    mockMessaging.getInitialNotification.mockResolvedValue(firebaseAnswer);
+    await expect(pushPlatform.getMessagingClient().getInitialNotification()).resolves.toEqual(expected);
+    expect(mockMessaging.getInitialNotification).toHaveBeenCalledWith(messaging);
+  });
 });
