@@ -10,7 +10,7 @@ import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { promisify } from 'node:util';
 
-import { reserveBackendPorts } from '../../jest/backendPorts.js';
+import { reserveBackendPorts } from '../../e2e/backendPorts.js';
 import { portFree, processesOf, runInTerminal, until, type TerminalRun } from './support/terminal';
 
 const ROOT = join(import.meta.dirname, '..', '..');
