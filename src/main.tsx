@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { baseUrlProblem } from './config';
+import { configurationProblem } from './config';
 import { DecorativeIcon } from './components/DecorativeIcon';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import { useSnackbarRelay } from './dialogs/useSnackbarRelay';
@@ -50,9 +50,9 @@ export function main(): void {
   // web's list batches, which would otherwise wait for the page to be idle.
   accessibility.addFocusRing();
   listTuning.keepBatchesRunning();
-  if (baseUrlProblem !== null) {
-    console.error(baseUrlProblem);
-    registerRootComponent(() => <ConfigurationErrorScreen message={baseUrlProblem ?? ''} />);
+  if (configurationProblem !== null) {
+    console.error(configurationProblem);
+    registerRootComponent(() => <ConfigurationErrorScreen message={configurationProblem ?? ''} />);
     return;
   }
   // The launch screen stays up while push start-up is awaited, instead of an empty window.
