@@ -21,7 +21,7 @@ export interface DemoData {
 }
 
 /** Where the shipped demo accounts live. */
-export const DEFAULT_DATA_FILE = join(__dirname, 'data.json');
+const DEFAULT_DATA_FILE = join(__dirname, 'data.json');
 
 function parseCita(value: unknown, where: string): Cita {
   if (!isRecord(value)) throw new Error(`${where}: la cita debe ser un objeto`);

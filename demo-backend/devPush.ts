@@ -8,7 +8,7 @@ import { isRecord } from '../src/models/json';
 import { corsHeaders, HttpError, readJsonObject, sendJson, type Route } from './http';
 
 /** Fixed token handed to the web build in place of a Firebase registration token. */
-export const DEV_PUSH_TOKEN = 'web-dev-token';
+const DEV_PUSH_TOKEN = 'web-dev-token';
 
 export const PUSH_KINDS = ['foreground', 'opened', 'background'] as const;
 
@@ -26,7 +26,7 @@ export interface PushMessage {
  * Checks a push request body. Members other than kind, data and notification are
  * dropped so that what reaches the app is always the shape it expects.
  */
-export function parsePushMessage(value: unknown): PushMessage {
+function parsePushMessage(value: unknown): PushMessage {
   if (!isRecord(value)) throw new HttpError(400, 'El aviso debe ser un objeto JSON');
   const { kind, data, notification } = value;
   if (typeof kind !== 'string' || !(PUSH_KINDS as readonly string[]).includes(kind)) {

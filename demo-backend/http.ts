@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isRecord } from '../src/models/json';
 
 /** Bodies the app sends are a few hundred bytes; anything this big is a mistake. */
-export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_BODY_BYTES = 64 * 1024;
 
 /**
  * Whether the origin is a page served from this machine: http or https on `localhost`,
@@ -16,7 +16,7 @@ export const MAX_BODY_BYTES = 64 * 1024;
  * browser tests. Browsers send an origin exactly in this form (lower case, no path, no default
  * port), so anything else is another site, a sandboxed page ("null") included.
  */
-export function isLoopbackPage(origin: string): boolean {
+function isLoopbackPage(origin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -117,7 +117,7 @@ export function sendText(res: ServerResponse, status: number, text: string, head
  * Collects the whole body before decoding, so a multi-byte character split
  * across two network chunks still decodes correctly.
  */
-export function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<string> {
   const declared = Number(req.headers['content-length']);
   if (declared > MAX_BODY_BYTES) {
     return Promise.reject(new HttpError(413, 'Cuerpo demasiado grande'));

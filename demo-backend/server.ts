@@ -24,7 +24,7 @@ export interface DemoBackendOptions {
 }
 
 /** The default bound on receiving one request: Node's own (300 s) would hold a stalled upload. */
-export const REQUEST_TIMEOUT_MS = 5_000;
+const REQUEST_TIMEOUT_MS = 5_000;
 
 export interface DemoBackend {
   /** Like "http://127.0.0.1:8787", without a trailing slash. */

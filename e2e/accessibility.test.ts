@@ -249,8 +249,8 @@ const screens: [string, (page: Page) => Promise<void>, boolean][] = [
     async (page) => {
       await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
       await openMenu(page);
-      // The panel slides in; audit it in place.
-      await page.waitForTimeout(400);
+      // The panel slides in (a CSS transition); audit it once it is in place.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     },
     false,
   ],

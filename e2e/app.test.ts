@@ -42,9 +42,11 @@ describe('signing in', () => {
     const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     let signInRequests = 0;
+    const arrived = deferred();
     const answered = deferred();
     await page.route('**/auth.php', async (route) => {
       signInRequests += 1;
+      arrived.resolve();
       await answered.promise;
       await route.continue();
     });
@@ -55,7 +57,9 @@ describe('signing in', () => {
     assert.ok(button);
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    await arrived.promise;
+    // The clicks have been handled: neither closed the dialog nor opened another.
+    assert.equal(await page.getByText('Espere...', { exact: true }).count(), 1);
     assert.equal(signInRequests, 1);
     assert.ok(await page.getByText('Espere...').isVisible());
 

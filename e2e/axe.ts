@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The WCAG 2.2 A and AA rules (axe tags each rule with the version that brought it in). */
-export const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
  * The app's fixed palette puts violet text on lavender (2.83:1): the login prompt and the cards'
  * second line. It is the one contrast failure the audit lets through; any other colour pair fails.
  */
-export const FIXED_PALETTE_EXCEPTION = { rule: 'color-contrast', fgColor: '#9a40c0', bgColor: '#d7ace8' } as const;
+const FIXED_PALETTE_EXCEPTION = { rule: 'color-contrast', fgColor: '#9a40c0', bgColor: '#d7ace8' } as const;
 
 function isPaletteException(rule: string, node: NodeResult): boolean {
   if (rule !== FIXED_PALETTE_EXCEPTION.rule) return false;

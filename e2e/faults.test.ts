@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { MAX_ANSWER_BYTES } from '../src/services/backendRequest';
-import { BASE_PATH, BackendDouble, json, NEVER, type Answer } from '../src/testing/backendDouble';
+import { BASE_PATH, BackendDouble, json, NEVER, paced, type Answer } from '../src/testing/backendDouble';
 import { listAnswer } from '../src/testing/listAnswer';
 import { signIn, useWebApp } from './harness';
 
@@ -93,29 +93,57 @@ describe('signing in with a large answer', () => {
   }
 });
 
+/** What the page notes for the list test: its longest frame, and the pieces the app read of the list. */
+type Watched = { longestFrameMs: number; listPieces: number[] };
+
 /** Since it was last reset, the longest any one frame's work held the page's main thread, in ms. */
 function longestFrame(): number {
-  return (window as unknown as { longestFrameMs: number }).longestFrameMs;
+  return (window as unknown as Watched).longestFrameMs;
 }
 
 describe('a list answer of 50 MiB', () => {
   for (const announced of [true, false]) {
-    it(`${announced ? 'with' : 'without'} Content-Length ends in the list's fallback without freezing the page, and lets its connection go`, async () => {
+    it(`${announced ? 'with' : 'without'} Content-Length ends in the list's fallback without freezing the page, reads no more than the cap, and lets its connection go`, async () => {
       backend.answer('/auth.php', json({ confirmacion: '1' }));
-      backend.answer('/getPacientes.php', listAnswer(50 * 1024 * 1024, announced).answer);
+      // Chromium's network service reads ahead of the page, as fast as loopback goes, so how much
+      // leaves before the app's abort comes is a race. Paced, twice the cap goes out at once, and
+      // then one piece (64 KiB) every 50 ms: 32 MiB could not leave in under 19 s, long after the
+      // app has let go at the cap (or, failing that, at this build's 5 s request bound).
+      backend.answer('/getPacientes.php', paced(listAnswer(50 * 1024 * 1024, announced).answer, 2 * MAX_ANSWER_BYTES, 50));
       const page = await app.open();
-      // Chromium's long animation frames: each frame whose script, style and layout ran past 50 ms.
       await page.addInitScript(() => {
-        const watched = window as unknown as { longestFrameMs: number };
+        const watched = window as unknown as Watched;
         watched.longestFrameMs = 0;
+        watched.listPieces = [];
+        // Chromium's long animation frames: each frame whose script, style and layout ran past 50 ms.
         new PerformanceObserver((entries) => {
           for (const entry of entries.getEntries()) watched.longestFrameMs = Math.max(watched.longestFrameMs, entry.duration);
         }).observe({ type: 'long-animation-frame', buffered: true });
+        // Each piece the app itself takes of the list's body, which is what it controls.
+        const fetch = window.fetch;
+        window.fetch = async (...args) => {
+          const response = await fetch(...args);
+          const body = response.body as { getReader(): ReadableStreamDefaultReader<Uint8Array> } | null;
+          if (String(args[0]).endsWith('/getPacientes.php') && body !== null) {
+            const getReader = body.getReader.bind(body);
+            body.getReader = () => {
+              const reader = getReader();
+              const read = reader.read.bind(reader);
+              reader.read = async () => {
+                const piece = await read();
+                if (!piece.done) watched.listPieces.push(piece.value.byteLength);
+                return piece;
+              };
+              return reader;
+            };
+          }
+          return response;
+        };
       });
       await page.reload();
       await page.getByText('Inicia Sesión').waitFor();
       // From the press on: loading the page is not what this measures.
-      await page.evaluate(() => ((window as unknown as { longestFrameMs: number }).longestFrameMs = 0));
+      await page.evaluate(() => ((window as unknown as Watched).longestFrameMs = 0));
       await signIn(page, 'ana@ejemplo.test', 'clave-ñ');
 
       // The empty list's fallback: the screen's title a second time, in the body.
@@ -124,6 +152,11 @@ describe('a list answer of 50 MiB', () => {
       assert.equal(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')), true);
       const longest = await page.evaluate(longestFrame);
       assert.ok(longest < 1_000, `a frame took ${longest} ms`);
+      // Refused on its Content-Length unread, or read up to the piece that passes the cap and no further.
+      const pieces = await page.evaluate(() => (window as unknown as Watched).listPieces);
+      const read = pieces.reduce((sum, piece) => sum + piece, 0);
+      if (announced) assert.deepEqual(pieces, []);
+      else assert.ok(read > MAX_ANSWER_BYTES && read - (pieces.at(-1) ?? 0) <= MAX_ANSWER_BYTES, `the app read ${read} bytes in ${pieces.length} pieces`);
       const sent = await backend.requestsTo('/getPacientes.php')[0]?.answered;
       assert.equal(sent?.whole, false);
       assert.ok((sent?.bytes ?? Infinity) < 32 * 1024 * 1024, `${sent?.bytes} bytes went out`);

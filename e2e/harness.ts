@@ -14,7 +14,7 @@ function required(name: string): string {
 }
 
 /** The demo backend on the port the web build was made for, with its own accounts unless given others. */
-export function startBackend(data?: DemoBackendOptions['data']): Promise<DemoBackend> {
+function startBackend(data?: DemoBackendOptions['data']): Promise<DemoBackend> {
   return startDemoBackend({ port: Number(required('E2E_BACKEND_PORT')), data });
 }
 
@@ -56,7 +56,7 @@ export function webBuildDir(): string {
 }
 
 /** Serves the web build on a free loopback port. */
-export async function startWebApp(): Promise<{ url: string; close(): Promise<void> }> {
+async function startWebApp(): Promise<{ url: string; close(): Promise<void> }> {
   const serve = sirv(webBuildDir(), { single: true, dev: true });
   const server: Server = createServer((req, res) => serve(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -71,7 +71,7 @@ export async function startWebApp(): Promise<{ url: string; close(): Promise<voi
   };
 }
 
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: required('E2E_CHROMIUM'),
     // The machine may have no network beyond loopback; keep Chromium from reaching out.
@@ -80,7 +80,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh page (and so a fresh localStorage) on the app. */
-export async function openApp(browser: Browser, appUrl: string): Promise<Page> {
+async function openApp(browser: Browser, appUrl: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('Page error:', error));

@@ -28,17 +28,32 @@ async function openUnderSystemBars(): Promise<Page> {
   return page;
 }
 
-/** Drags the mouse across from the middle of `box` by `dx`, in moves of 10 px `msPerMove` apart, and lets go. */
+/**
+ * Drags the mouse across from the middle of `box` by `dx`, in moves of 10 px `msPerMove` apart in
+ * the events' own time, and lets go. The page reads the hand's speed from the events' time stamps,
+ * so each event carries the time the test gives it, in the past: Chromium delivers a move a frame
+ * after the one before, later still on a busy machine, and that must not make a fling a slow drag.
+ */
 async function drag(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number, msPerMove: number) {
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let moved = 10; moved <= dx; moved += 10) {
-    await page.mouse.move(from.x + moved, from.y);
-    // Paces the hand's speed, as the wheel test paces its events: no state is waited for here.
-    if (msPerMove > 0) await page.waitForTimeout(msPerMove);
-  }
-  await page.mouse.up();
+  const moves = Math.floor(dx / 10);
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() - moves * msPerMove;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, step: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: from.y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: (start + step * msPerMove) / 1000,
+    });
+  await send('mouseMoved', from.x, 0);
+  await send('mousePressed', from.x, 0);
+  for (let step = 1; step <= moves; step++) await send('mouseMoved', from.x + step * 10, step);
+  await send('mouseReleased', from.x + moves * 10, moves);
+  await cdp.detach();
 }
 
 // A 4,000-character "product" text, as FCM's data limit allows.
@@ -69,9 +84,21 @@ describe('a long push text', () => {
     );
     assert.equal(await page.getByRole('button', { name: 'Segundo aviso', exact: true }).count(), 0, 'one text at a time');
 
-    // The same fifth as a fling (Playwright's moves come at once): it goes, and the next text shows.
-    await drag(page, rest, PHONE.width / 5, 0);
+    // The same fifth as a fling, at 2.5 px/ms: it slides out, and the next text shows. Each place the
+    // app draws it at is noted (a frame's style change), since Paper would fade it out unmoved at
+    // its own time anyway: only a slide takes it past where the drag let it go.
+    await page.evaluate(() => {
+      const watched = window as unknown as { furthestLeft: number };
+      watched.furthestLeft = -Infinity;
+      new MutationObserver(() => {
+        const button = Array.from(document.querySelectorAll('[role="button"]')).find((element) => element.getAttribute('aria-label') === 'Primer aviso');
+        if (button !== undefined) watched.furthestLeft = Math.max(watched.furthestLeft, button.getBoundingClientRect().left);
+      }).observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+    });
+    await drag(page, rest, PHONE.width / 5, 4);
     await snackbar.waitFor({ state: 'detached' });
+    const furthest = await page.evaluate(() => (window as unknown as { furthestLeft: number }).furthestLeft);
+    assert.ok(furthest > rest.x + PHONE.width / 5 + 1, `the snackbar went no further than ${furthest - rest.x} px across`);
     await page.getByRole('button', { name: 'Segundo aviso', exact: true }).waitFor();
     await page.context().close();
   });

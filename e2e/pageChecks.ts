@@ -11,7 +11,7 @@ export function languageOf(page: Page, label: string): Promise<string | null | u
 }
 
 /** Contrast ratio of two computed CSS colours ("rgb(r, g, b)"), as WCAG defines it. */
-export function contrast(a: string, b: string): number {
+function contrast(a: string, b: string): number {
   const luminance = (colour: string) => {
     const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((value) => {
       const c = Number(value) / 255;
@@ -24,7 +24,7 @@ export function contrast(a: string, b: string): number {
 }
 
 /** The focus indicator drawn over the focused control, and the colour behind the control. */
-export function focusRing(page: Page) {
+function focusRing(page: Page) {
   return page.locator('*:focus').evaluate((element) => {
     const ring = getComputedStyle(element, '::after');
     let behind = 'rgb(255, 255, 255)';

@@ -9,9 +9,9 @@ const backend = useBackendDouble();
 const MiB = 1024 * 1024;
 const bytes = (length: number) => new Uint8Array(length).fill(0x61);
 
-async function bodyOf(answer: Answer, signal?: AbortSignal): Promise<ArrayBuffer> {
+async function bodyOf(answer: Answer): Promise<ArrayBuffer> {
   backend.answer('/auth.php', answer);
-  const response = await fetch(`${baseUrl}/auth.php`, { method: 'POST', body: '{}', signal });
+  const response = await fetch(`${baseUrl}/auth.php`, { method: 'POST', body: '{}' });
   return response.arrayBuffer();
 }
 
@@ -24,9 +24,11 @@ describe("the tests' fetch", () => {
   });
 
   it('rejects when aborted while the body is on its way', async () => {
+    backend.answer('/auth.php', { body: bytes(64 * 1024), fault: 'stall' });
     const controller = new AbortController();
-    const body = bodyOf({ body: bytes(64 * 1024), fault: 'stall' }, controller.signal);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Once the headers are in, half the body has come with them and the rest never will.
+    const response = await fetch(`${baseUrl}/auth.php`, { method: 'POST', body: '{}', signal: controller.signal });
+    const body = response.arrayBuffer();
     controller.abort(new Error('given up'));
     await expect(body).rejects.toThrow('given up');
   });

@@ -5,7 +5,10 @@
 // in its working folder), and a release build that nothing signs stops before it starts.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-/** The settings, read as Gradle properties (-P, ~/.gradle/gradle.properties) or from the environment. */
+/**
+ * Each field of the release signing config and the setting it is read from, as a Gradle property
+ * (-P, ~/.gradle/gradle.properties) or from the environment. The Android check reads them here.
+ */
 const SETTINGS = {
   storeFile: 'ONDAVIRA_UPLOAD_STORE_FILE',
   storePassword: 'ONDAVIRA_UPLOAD_STORE_PASSWORD',
@@ -74,3 +77,4 @@ function withReleaseSigning(config) {
 }
 
 module.exports = withReleaseSigning;
+module.exports.UPLOAD_KEY_FIELDS = SETTINGS;

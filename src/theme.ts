@@ -11,6 +11,9 @@ export const palette = {
   toastBackground: '#181717',
 } as const;
 
+/** The widest a card grows, on the home list and the detail screen, on a tablet or a phone held sideways. */
+export const CARD_MAX_WIDTH = 840;
+
 /** Light Material 3 theme whose colours are the tonal-spot scheme of the lavender seed, computed at build time. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,

@@ -154,7 +154,12 @@ describe('a client that stalls', () => {
   it('keeps an event stream open past that bound, which is on receiving the request only', async () => {
     const stream = await openEventStream(`${backend.url}/dev/push/events`);
     await stream.next();
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    // An upload begun after the stream and cut off by the bound: the server has checked its
+    // connections past the stream's bound too.
+    const late = connect(backend.port, '127.0.0.1');
+    late.write(`POST ${BASE}/auth.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"user`);
+    late.resume();
+    await new Promise((resolve) => late.on('close', resolve));
     await fetch(`${backend.url}/dev/push/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

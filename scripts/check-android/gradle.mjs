@@ -13,7 +13,7 @@ export function block(text, name, from = 0) {
 }
 
 /** The names of the blocks directly inside a block's braces (`release { … }` in `buildTypes { … }`). */
-export function innerBlockNames(blockText) {
+function innerBlockNames(blockText) {
   const body = blockText.slice(blockText.indexOf('{') + 1, -1);
   const names = [];
   let depth = 0;
@@ -33,7 +33,7 @@ export function gradleProperty(properties, name) {
 }
 
 /** The product flavours app/build.gradle declares. */
-export function productFlavors(gradle) {
+function productFlavors(gradle) {
   return innerBlockNames(block(gradle, 'productFlavors'));
 }
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 
 /** The share of a notification icon that must be fully transparent; the app's own is about half. */
-export const MIN_CLEAR_SHARE = 0.2;
+const MIN_CLEAR_SHARE = 0.2;
 
 /**
  * Decodes an 8-bit RGBA, non-interlaced PNG into { width, height, pixels } (RGBA bytes), or null

@@ -79,7 +79,7 @@ const cubicPoints = (p0, p1, p2, p3) =>
  * @param {string} data
  * @returns {number[][][]}
  */
-export function pathPolygons(data) {
+function pathPolygons(data) {
   const tokens = data.match(/[a-df-z]|[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/gi) ?? [];
   const polygons = [];
   let polygon = [];

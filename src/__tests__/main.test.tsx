@@ -9,6 +9,7 @@ import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
 import { useFakeTime } from '../testing/useFakeTime';
+import { whenDone } from '../testing/whenDone';
 import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -33,7 +34,9 @@ describe('main', () => {
     platform.push.coreStarted = coreStarted.promise;
     startMain();
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // main() holds the root back while the push start-up it called has not ended.
+    await waitFor(() => expect(platform.push.calls).toContain('startCore'));
+    await whenDone(Promise.resolve());
     expect(screen.toJSON()).toBeNull();
     expect(backend.requestsTo('/isAuth.php')).toHaveLength(0);
 

@@ -44,4 +44,4 @@ function resolveReleaseBaseUrl(value) {
   return value;
 }
 
-module.exports = { BASE_URL_SETTING, DEFAULT_BASE_URL, baseUrlProblem, resolveBaseUrl, resolveReleaseBaseUrl };
+module.exports = { BASE_URL_SETTING, baseUrlProblem, resolveBaseUrl, resolveReleaseBaseUrl };

@@ -19,7 +19,7 @@ export const CITA_KEYS = [
 ] as const;
 
 /** One key of an appointment. */
-export type CitaKey = (typeof CITA_KEYS)[number];
+type CitaKey = (typeof CITA_KEYS)[number];
 
 /** An appointment as a JSON object: every key, each a text. */
 export type CitaFields = Record<CitaKey, string>;
@@ -40,9 +40,8 @@ function textAt(json: Record<string, unknown>, key: CitaKey): string {
 /** One appointment of one patient, as the backend describes it. Every field is a text, "" when not given. */
 export class CitasModel {
   private constructor(json: Record<string, unknown>) {
-    // One named store a field, in the key list's order, rather than a loop of keyed stores: every
-    // record gets the same shape at the cost of a plain object, and a long list makes thousands
-    // (docs/performance.md has the figures). The tests read every key of the list back.
+    // One named store a field in the key list's order, not a loop: every record gets one shape, and a
+    // long list makes thousands (figures in docs/performance.md). The tests read every key back.
     const fields = this as unknown as CitaFields;
     fields.id = textAt(json, 'id');
     fields.pacienteId = textAt(json, 'pacienteId');

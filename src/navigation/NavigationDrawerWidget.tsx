@@ -7,7 +7,7 @@ import { palette } from '../theme';
 import { MENU_ITEMS, selectedItem, type MenuContext } from './menuActions';
 
 /** One menu entry: icon and bold label, both deep purple; a tap anywhere runs the action. */
-export function buildMenuItem(text: string, icon: string, onClicked: () => void): ReactNode {
+function buildMenuItem(text: string, icon: string, onClicked: () => void): ReactNode {
   return (
     <Pressable key={text} accessibilityRole="button" onPress={onClicked} style={styles.item}>
       <Icon source={icon} size={24} color={palette.deepPurple} />

@@ -5,10 +5,7 @@ import { TopBar } from '../components/TopBar';
 import { useContentPadding } from '../components/useContentPadding';
 import type { RootScreenProps } from '../navigation/types';
 import { accessibility } from '../platform/accessibility';
-import { palette } from '../theme';
-
-/** The widest the card grows on a tablet or a phone held sideways, as the home screen's cards. */
-const CARD_MAX_WIDTH = 840;
+import { CARD_MAX_WIDTH, palette } from '../theme';
 
 /** One appointment's details; values are shown exactly as the backend sent them. */
 export function VerCitaScreen({ navigation, route }: RootScreenProps<'verCita'>) {

@@ -1,7 +1,7 @@
 import { secureStore } from '../platform/secureStore';
 
 /** Key of the signed-in user's e-mail in the secure store. */
-export const STORED_USER_KEY = 'nameUser';
+const STORED_USER_KEY = 'nameUser';
 
 /** The signed-in user, kept on the phone. Store failures reach the caller. */
 export class AuthService {

@@ -1,13 +1,16 @@
 import { parse as parseContentType } from 'content-type';
 
-type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+/** The character sets an answer can be decoded with. */
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-// IANA names and aliases of the three character sets the backend may name, and two labels that
-// browsers also read as UTF-8 ("utf8", "unicode-1-1-utf-8"). A Map, not an object: a name such as
-// "constructor" or "__proto__" must find nothing, not a built-in property.
-const CHARSETS: ReadonlyMap<string, Charset> = new Map([
-  ...['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'].map((name) => [name, 'utf-8'] as const),
-  ...[
+/**
+ * The names an answer's `charset` may give each set, lower-cased: the IANA names and aliases of the
+ * three the backend may name, and two labels that browsers also read as UTF-8 ("utf8",
+ * "unicode-1-1-utf-8"). Any other name reads as ISO-8859-1.
+ */
+export const CHARSET_NAMES: Readonly<Record<Charset, readonly string[]>> = {
+  'utf-8': ['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'],
+  'iso-8859-1': [
     'iso-8859-1',
     'iso_8859-1:1987',
     'iso-ir-100',
@@ -18,8 +21,8 @@ const CHARSETS: ReadonlyMap<string, Charset> = new Map([
     'ibm819',
     'cp819',
     'csisolatin1',
-  ].map((name) => [name, 'iso-8859-1'] as const),
-  ...[
+  ],
+  'us-ascii': [
     'us-ascii',
     'ascii',
     'iso-ir-6',
@@ -31,8 +34,14 @@ const CHARSETS: ReadonlyMap<string, Charset> = new Map([
     'ibm367',
     'cp367',
     'csascii',
-  ].map((name) => [name, 'us-ascii'] as const),
-]);
+  ],
+};
+
+// A Map, not an object: a name such as "constructor" or "__proto__" must find nothing, not a
+// built-in property.
+const CHARSETS: ReadonlyMap<string, Charset> = new Map(
+  (Object.keys(CHARSET_NAMES) as Charset[]).flatMap((charset) => CHARSET_NAMES[charset].map((name) => [name, charset] as const)),
+);
 
 // RFC 7231 media type: type "/" subtype *( OWS ";" OWS token "=" ( token / quoted-string ) ), with
 // OWS (space or tab) at both ends. `content-type` alone departs from it: it takes spaces around "="

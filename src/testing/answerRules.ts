@@ -1,8 +1,10 @@
 // The backend client's answer rules, written out on their own so that tests can judge the client by
-// them rather than by its own code: status, media type (RFC 7231), charset, bytes, JSON shape.
+// them rather than by its own code: status, media type (RFC 7231), charset, bytes, JSON shape. Only
+// the names each character set goes by are the app's own list (`CHARSET_NAMES`): a fact, not a rule.
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { CITA_KEYS } from '../models/citasModel';
+import { CHARSET_NAMES, type Charset } from '../services/charset';
 import type { SignInOutcome } from '../services/signIn';
 import { operations, type Operation } from './operations';
 
@@ -10,28 +12,6 @@ import { operations, type Operation } from './operations';
 export type RawAnswer = { status: number; contentType: string | undefined; bytes: Uint8Array };
 
 const SIGN_IN = operations[0];
-
-export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
-
-// IANA's registered names and aliases of the three sets, lower-cased; "ascii" is named by the app's
-// rules too. "utf8" and "unicode-1-1-utf-8" read as UTF-8 on purpose, as browsers read them.
-export const CHARSET_NAMES: Record<Charset, readonly string[]> = {
-  'utf-8': ['utf-8', 'csutf8', 'utf8', 'unicode-1-1-utf-8'],
-  'iso-8859-1': ['iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
-  'us-ascii': [
-    'ansi_x3.4-1968',
-    'iso-ir-6',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'iso646-us',
-    'us-ascii',
-    'us',
-    'ibm367',
-    'cp367',
-    'csascii',
-    'ascii',
-  ],
-};
 
 /** Whether a character may appear in an RFC 7231 token. */
 export const isTokenChar = (c: string) => /^[!#$%&'*+.^_`|~0-9A-Za-z-]$/.test(c);
@@ -95,7 +75,7 @@ function mediaTypeParameters(value: string): [string, string][] | null {
 }
 
 /** The character set for a Content-Type, or "fail" when the value is not a media type. */
-export function expectedCharset(contentType: string | undefined): Charset | 'fail' {
+function expectedCharset(contentType: string | undefined): Charset | 'fail' {
   if (contentType === undefined) return 'iso-8859-1';
   const parameters = mediaTypeParameters(contentType);
   if (parameters === null) return 'fail';

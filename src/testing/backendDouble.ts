@@ -11,7 +11,7 @@ import { deferred } from './deferred';
  *   first half of the body are sent, then the connection closes;
  * - "stall": the headers and the first half of the body are sent, then nothing more, ever.
  */
-export type Fault = 'reset' | 'cut' | 'stall';
+type Fault = 'reset' | 'cut' | 'stall';
 
 /**
  * What the double answers: status, headers and body bytes (a text is sent as UTF-8), or a fault.
@@ -27,7 +27,7 @@ export type Answer = {
 };
 
 /** How an answer went out: the body bytes handed to the connection, and whether all of them were. */
-export type Sent = { bytes: number; whole: boolean };
+type Sent = { bytes: number; whole: boolean };
 
 /** One request as it arrived, bytes and all. */
 export type RecordedRequest = {
@@ -50,6 +50,27 @@ export function json(value: unknown, status = 200): Answer {
 /** The backend's answer to /getPacientes.php listing these appointments. */
 export function pacientes(...citas: CitaFields[]): Answer {
   return json({ pacientes: citas });
+}
+
+/**
+ * A `stream` answer whose first `fast` bytes go out as the client takes them, and the rest one
+ * piece every `everyMs`: the client has at once all it needs to decide on the start, and the
+ * whole answer cannot leave before a client that waits for it has waited that long.
+ */
+export function paced(answer: Answer, fast: number, everyMs: number): Answer {
+  const { stream } = answer;
+  if (stream === undefined) throw new Error('Only a stream answer can be paced');
+  return {
+    ...answer,
+    async *stream() {
+      let sent = 0;
+      for await (const piece of stream()) {
+        if (sent >= fast) await new Promise((resolve) => setTimeout(resolve, everyMs));
+        sent += piece.length;
+        yield piece;
+      }
+    },
+  };
 }
 
 /** An answer that never comes: the request waits until the client gives up. */

@@ -4,7 +4,7 @@ import type { Splash } from '../platform/splash/types';
 import type { ShowToast } from '../platform/toast/types';
 
 /** In-memory secure store; `failing` makes the named operation reject. */
-export class FakeSecureStore implements SecureStore {
+class FakeSecureStore implements SecureStore {
   readonly items = new Map<string, string>();
   failing: { get?: boolean; set?: boolean; delete?: boolean } = {};
 
@@ -25,7 +25,7 @@ export class FakeSecureStore implements SecureStore {
 type Step = 'startCore' | 'requestPermission' | 'getToken';
 
 /** In-memory push platform: records what the app asked and lets a test deliver messages. */
-export class FakePushPlatform implements PushPlatform {
+class FakePushPlatform implements PushPlatform {
   /** As on Android, the platform of the tests, unless a test says otherwise. */
   backgroundHandlerAtBundleStart = true;
   /**
@@ -103,7 +103,7 @@ export class FakePushPlatform implements PushPlatform {
 }
 
 /** The launch screen, as what the app asked of it: 'keep' and 'release', in order. */
-export class FakeSplash implements Splash {
+class FakeSplash implements Splash {
   calls: ('keep' | 'release')[] = [];
 
   keep() {
@@ -116,7 +116,7 @@ export class FakeSplash implements Splash {
 }
 
 /** The platform's request for less motion ("remove animations"), which a test can change at any time. */
-export class FakeMotionSetting {
+class FakeMotionSetting {
   private value = false;
   private readonly listeners = new Set<(reduced: boolean) => void>();
 

@@ -4,7 +4,8 @@
 import * as fc from 'fast-check';
 
 import { CITA_KEYS } from '../models/citasModel';
-import { asciiLower, CHARSET_NAMES, isTokenChar, type RawAnswer } from './answerRules';
+import { CHARSET_NAMES } from '../services/charset';
+import { asciiLower, isTokenChar, type RawAnswer } from './answerRules';
 import type { Answer } from './backendDouble';
 
 const status = fc.oneof({ weight: 6, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) });

@@ -2,13 +2,8 @@
 import { block, gradleProperty, hermesFlags } from '../gradle.mjs';
 import { applicationOf, attr } from '../manifests.mjs';
 
-// Each field of the release signing config and the setting it is read from (plugins/withReleaseSigning.js).
-const UPLOAD_KEY_FIELDS = {
-  storeFile: 'ONDAVIRA_UPLOAD_STORE_FILE',
-  storePassword: 'ONDAVIRA_UPLOAD_STORE_PASSWORD',
-  keyAlias: 'ONDAVIRA_UPLOAD_KEY_ALIAS',
-  keyPassword: 'ONDAVIRA_UPLOAD_KEY_PASSWORD',
-};
+// Each field of the release signing config and the setting it is read from.
+const { UPLOAD_KEY_FIELDS } = require('../../../plugins/withReleaseSigning.js');
 const UPLOAD_KEY_SETTINGS = Object.values(UPLOAD_KEY_FIELDS);
 // Installed for the web's drawer, never linked into the Android app (react-native.config.js).
 const ANDROID_UNLINKED = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];

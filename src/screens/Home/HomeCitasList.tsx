@@ -6,7 +6,7 @@ import { useContentPadding } from '../../components/useContentPadding';
 import type { CitasModel } from '../../models/citasModel';
 import type { RootNavigation } from '../../navigation/types';
 import { listTuning } from '../../platform/listTuning';
-import { palette } from '../../theme';
+import { CARD_MAX_WIDTH, palette } from '../../theme';
 import { CitaCard, estimatedCardHeight } from './CitaCard';
 import { CellHeightsProvider, MeasuredCell, useEstimatedColumn } from './estimatedColumn';
 import { useEndKeptInView } from './useEndKeptInView';
@@ -17,9 +17,6 @@ const positionKey = (_cita: CitasModel, index: number) => String(index);
 
 /** The list's padding at each end (with the cards' own 4 of margin: 12 at the ends, 8 between cards). */
 const LIST_PADDING = 8;
-
-/** The widest a card grows on a tablet or a phone held sideways. */
-const CARD_MAX_WIDTH = 840;
 
 /**
  * The cards of the appointments, in the backend's order. Virtualised: cards are made as they

@@ -1,22 +1,14 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, View, type ViewProps } from 'react-native';
 
-// The list is told where every card is (getItemLayout) from one map kept here: the heights of the
-// cards measured, and one estimate for the cards not yet made. Left to itself, VirtualizedList
-// records where each cell was laid out and stops its column at the furthest cell measured; the
-// cells of a jump far past them (a scroll-bar drag) are then first laid out just below the first
-// screenful and recorded there, and react-native-web reports a cell again only when its size
-// changes, never when it merely moves: the list kept believing the last card sat at the top, and
-// showed nothing near the scroll position from then on. docs/performance.md has the measurements.
-//
-// The estimate is the average height of the first screenful, then fixed: measuring a card moves
-// only the cards below it, never the ones in view because of a card measured elsewhere.
+// The list is told where every card is (getItemLayout): measured heights, and the first screenful's
+// average, fixed, for the rest; why the list cannot keep its own records: docs/performance.md.
 
 /**
  * Where each card of the list lies, from the first card's top: measured heights where known, the
  * estimate elsewhere.
  */
-export class CardColumn {
+class CardColumn {
   private readonly heights: Float64Array;
   private measuredCount = 0;
   private measuredTotal = 0;
@@ -58,11 +50,6 @@ export class CardColumn {
   /** The place of card `index`, as FlatList's getItemLayout gives it. */
   layout(index: number): { length: number; offset: number; index: number } {
     return { length: this.heightOf(index), offset: this.placesOf()[index] ?? 0, index };
-  }
-
-  /** The length of all the cards together. */
-  length(): number {
-    return this.placesOf()[this.heights.length] ?? 0;
   }
 
   private heightOf(index: number): number {

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana, luz } from '../../testing/citas';
 import { cards, exactly, openHomeScreen, routeKeys, stack } from '../../testing/renderApp';
+import { whenDone } from '../../testing/whenDone';
 
 const backend = useBackendDouble();
 
@@ -63,11 +64,17 @@ describe('appointment details', () => {
     await open();
     const keys = routeKeys();
     const requests = backend.requests.length;
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Ondavira' }));
+      // A press that led anywhere would navigate at once or start a request within its promise jobs.
+      await whenDone(Promise.resolve());
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ondavira' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
-    expect(routeKeys()).toEqual(keys);
-    expect(backend.requests).toHaveLength(requests);
+      expect(routeKeys()).toEqual(keys);
+      expect(fetched).not.toHaveBeenCalled();
+      expect(backend.requests).toHaveLength(requests);
+    } finally {
+      fetched.mockRestore();
+    }
   });
 });
