@@ -58,4 +58,4 @@ function resolveReleasePrivacyUrl(value) {
   return checked;
 }
 
-module.exports = { PRIVACY_URL_MISSING, PRIVACY_URL_SETTING, checkPrivacyUrl, privacyUrlProblem, resolveReleasePrivacyUrl };
+module.exports = { PRIVACY_URL_MISSING, PRIVACY_URL_SETTING, checkPrivacyUrl, resolveReleasePrivacyUrl };
