@@ -1,6 +1,9 @@
 // The release build: debuggable, signing, linked libraries, R8 and the source map (backup: privacy.mjs).
+import { createRequire } from 'node:module';
 import { block, gradleProperty, hermesFlags } from '../gradle.mjs';
 import { applicationOf, attr } from '../manifests.mjs';
+
+const require = createRequire(import.meta.url);
 
 // Each field of the release signing config and the setting it is read from.
 const { UPLOAD_KEY_FIELDS } = require('../../../plugins/withReleaseSigning.js');
