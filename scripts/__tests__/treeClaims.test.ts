@@ -21,7 +21,7 @@ const FIXED_WAIT = 'never a fixed time';
 /** The messages of the rules under test that lint gives `code` as the file `path`. */
 async function claimsBroken(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(ROOT, path) });
-  const rules = ['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-syntax'];
+  const rules = ['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-syntax', 'no-restricted-imports'];
   return (result?.messages ?? []).filter((m) => m.fatal || rules.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
@@ -53,6 +53,7 @@ const waits: Row[] = [
   ['a sleep in a Jest test', 'src/screens/__tests__/VerCitaScreen.test.tsx', 'await act(() => new Promise((resolve) => setTimeout(resolve, 100)));', [FIXED_WAIT]],
   ['a sleep in a test helper', 'src/testing/renderApp.tsx', 'await new Promise((r) => setTimeout(r, 10));', [FIXED_WAIT]],
   ['a fixed wait in a test made in a loop', 'e2e/app.test.ts', "for (const name of names) it(name, async () => { await page.waitForTimeout(300); });", [FIXED_WAIT]],
+  ["a sleep from Node's timers", 'src/__tests__/main.test.tsx', "import { setTimeout as sleep } from 'node:timers/promises';", [FIXED_WAIT]],
   ['a fixed wait in a loop that awaits something else', 'e2e/app.test.ts', 'while (busy) { await Promise.all([page.waitForTimeout(300)]); }', [FIXED_WAIT]],
   // A wait in a loop's body paces input or polls for a state.
   ['a pace of wheel events', 'e2e/scrolling.test.ts', 'while (going) { await page.mouse.wheel(0, 1000); await page.waitForTimeout(100); }', []],
