@@ -12,7 +12,7 @@ const LAYERS = [
   ['src/screens'],
   ['src/navigation/**/!(AppNavigator.tsx)', 'src/dialogs', 'src/components'],
   ['src/services'],
-  ['src/platform', 'src/config', 'src/models', 'src/icons', 'src/theme.ts', 'src/themeColors.ts'],
+  ['src/platform', 'src/config', 'src/models', 'src/icons', 'src/theme.ts', 'src/themeColors.ts', 'src/webAnimation'],
 ];
 
 /** A layer's entry as the place it imports from: a folder, or a file (the glob names its folder). */
@@ -70,7 +70,7 @@ module.exports = defineConfig([
   },
   {
     // The claims of docs/architecture.md about the whole tree; test code may reach anywhere.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{js,ts,tsx}'],
     ignores: ['**/__tests__/**', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, backendZone], basePath: __dirname }],

@@ -3,6 +3,7 @@
 // sleeps for a state. Each row lints a small text as if it were the file named, and says which rule
 // must fire, or that none may. The platform seams' shape is read from the tree itself.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -76,6 +77,21 @@ describe("lint checks the docs' claims about the whole tree", () => {
       }
     });
   }
+});
+
+describe('the layers', () => {
+  it('place every folder and module of the app', () => {
+    type Zone = { target: string | string[]; from: string | string[] };
+    type Block = { rules?: Record<string, [string, { zones?: Zone[] }] | string> };
+    const config = createRequire(import.meta.url)(join(ROOT, 'eslint.config.js')) as Block[];
+    const zones = config.flatMap((block) => {
+      const rule = block.rules?.['import/no-restricted-paths'];
+      return Array.isArray(rule) ? (rule[1].zones ?? []) : [];
+    });
+    const placed = new Set(zones.flatMap((zone) => [zone.target, zone.from].flat()).map((path) => path.split('/')[1]));
+    const entries = readdirSync(join(ROOT, 'src')).filter((name) => name !== 'testing' && name !== '__tests__');
+    assert.deepEqual(entries.filter((name) => !placed.has(name)), []);
+  });
 });
 
 describe('the platform seams', () => {
