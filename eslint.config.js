@@ -77,6 +77,15 @@ module.exports = defineConfig([
       // Without the strongly-connected-components shortcut, which reads only the files on disk, the rule
       // also checks a text given on stdin (an editor's unsaved buffer, the rule's own test).
       'import/no-cycle': ['error', { disableScc: true }],
+      // Nothing runs on import: start-up work is called from main(). A statement of its own at the
+      // top of a module is a call; a type check (`satisfies`) and CommonJS's exports are not.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > ExpressionStatement:not([expression.type="TSSatisfiesExpression"]):not([expression.left.object.name="module"])',
+          message: 'Nothing runs on import: call start-up work from main() (src/main.tsx).',
+        },
+      ],
     },
   },
   {

@@ -18,6 +18,7 @@ const LAYERS = 'Imports run downwards only';
 const BACKEND = 'Reach the backend through a flow';
 const CYCLE = 'Dependency cycle';
 const FIXED_WAIT = 'never a fixed time';
+const ON_IMPORT = 'Nothing runs on import';
 
 /** The messages of the rules under test that lint gives `code` as the file `path`. */
 async function claimsBroken(path: string, code: string): Promise<string[]> {
@@ -41,6 +42,10 @@ const imports: Row[] = [
   ['a screen importing the request helper', 'src/screens/Home/useHomeScreenState.ts', "import { postJson } from '../../services/backendRequest';", [BACKEND]],
   ['a menu module importing the backend client', 'src/navigation/menuActions.ts', "import { LoginService } from '../services/loginService';", [BACKEND]],
   ['two modules of one row importing each other', 'src/navigation/ScreenFocus.tsx', "import { TopBar } from '../components/TopBar';", [CYCLE]],
+  ['a platform module that runs something on import', 'src/platform/accessibility/index.web.tsx', 'document.title = "Ondavira";', [ON_IMPORT]],
+  ['a service that starts on import', 'src/services/pushNotificationService.ts', 'void Promise.resolve().then(() => undefined);', [ON_IMPORT]],
+  ['a seam checked against its interface', 'src/platform/drawer/index.tsx', 'const Drawer = {};\nDrawer satisfies object;', []],
+  ['the exports of a CommonJS module', 'src/config/baseUrlRule.js', 'module.exports = {};', []],
   // What the layers allow.
   ['the navigator importing a screen', 'src/navigation/AppNavigator.tsx', "import { CheckAuthScreen } from '../screens/CheckAuthScreen';", []],
   ['a screen importing a flow', 'src/screens/CheckAuthScreen.tsx', "import { signIn } from '../services/signIn';", []],
@@ -60,7 +65,7 @@ const waits: Row[] = [
   ['a pace of wheel events', 'e2e/scrolling.test.ts', 'while (going) { await page.mouse.wheel(0, 1000); await page.waitForTimeout(100); }', []],
   ['a poll for a state', 'demo-backend/__tests__/devPush.test.ts', 'for (;;) { if (done()) break; await new Promise((resolve) => setTimeout(resolve, 10)); }', []],
   ['a bounded wait that gives up with a value', 'src/testing/outcomeWithin.ts', "await new Promise((resolve) => setTimeout(() => resolve('still waiting'), 10));", []],
-  ['a fixed wait in the app itself', 'src/services/timeLimit.ts', 'await new Promise((resolve) => setTimeout(resolve, 10));', []],
+  ['a fixed wait in the app itself', 'src/services/timeLimit.ts', 'async function pause() { await new Promise((resolve) => setTimeout(resolve, 10)); }', []],
 ];
 
 describe("lint checks the docs' claims about the whole tree", () => {
@@ -70,7 +75,7 @@ describe("lint checks the docs' claims about the whole tree", () => {
         it(`${broken.length === 0 ? 'allows' : 'refuses'} ${what}`, async () => {
           const messages = await claimsBroken(path, `${code}\nexport {};\n`);
           assert.deepEqual(
-            messages.map((message) => [LAYERS, BACKEND, CYCLE, FIXED_WAIT].find((claim) => message.includes(claim)) ?? message).sort(),
+            messages.map((message) => [LAYERS, BACKEND, CYCLE, FIXED_WAIT, ON_IMPORT].find((claim) => message.includes(claim)) ?? message).sort(),
             [...broken].sort(),
           );
         });
