@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './components/AppProviders';
-import { baseUrlProblem } from './config';
+import { configurationProblem } from './config';
 import AppIcons from './icons/AppIcons';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import { useSnackbarRelay } from './dialogs/useSnackbarRelay';
@@ -44,9 +44,9 @@ export function main(): void {
   // Asked for now, every icon is drawn with its glyph from its first render, not drawn once more
   // after loading the font itself (docs/performance.md).
   void AppIcons.loadFont().catch(() => undefined);
-  if (baseUrlProblem !== null) {
-    console.error(baseUrlProblem);
-    registerRootComponent(() => <ConfigurationErrorScreen message={baseUrlProblem ?? ''} />);
+  if (configurationProblem !== null) {
+    console.error(configurationProblem);
+    registerRootComponent(() => <ConfigurationErrorScreen message={configurationProblem ?? ''} />);
     return;
   }
   // The launch screen stays up while push start-up is awaited, instead of an empty window.
