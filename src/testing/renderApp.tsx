@@ -7,9 +7,10 @@ import { palette } from '../theme';
 import { json, type BackendDouble } from './backendDouble';
 import { platform } from './fakePlatform';
 
-// A flow through the rendered app waits on real HTTP and several renders; on a loaded machine that
-// can take longer than the library's default second, which failed sound tests now and then.
-configure({ asyncUtilTimeout: 3000 });
+// A flow through the rendered app waits on real HTTP and several renders, which on a busy machine
+// (npm test runs its suites side by side) takes seconds. A wait is for a state; its bound is only a
+// guard against one that never comes, below Jest's own for the whole test (jest.config.js).
+configure({ asyncUtilTimeout: 20_000 });
 
 /** Renders the whole app as it starts on a phone: push started first, then the root. */
 export async function renderApp() {

@@ -4,7 +4,6 @@ import { runInNewContext } from 'node:vm';
 import { useBackendDouble } from '../../testing/backendDouble';
 import { CITA_COMPLETA } from '../../testing/citas';
 import { operations } from '../../testing/operations';
-import { outcomeWithin } from '../../testing/outcomeWithin';
 import { useShortRequestTimeout } from '../../testing/useShortRequestTimeout';
 
 // Node's fetch keeps its link from the abort signal to a request only weakly once the headers are
@@ -38,9 +37,9 @@ describe('a body that stalls, with garbage collected while it waits', () => {
     backend.answer(endpoint, stalled);
     const collecting = setInterval(gc, 20);
     try {
-      // The margin tells "ends" from "never ends", and is wide because a busy machine slows the
-      // collections the interval forces.
-      expect(await outcomeWithin(run(), BOUND_MS + 15_000)).toEqual({ value: empty });
+      // Nothing but the bound can end it, so that it ends at all is the claim; one that never ends
+      // is failed by Jest's guard (jest.config.js), however much the forced collections slow it.
+      expect(await run()).toEqual(empty);
     } finally {
       clearInterval(collecting);
     }

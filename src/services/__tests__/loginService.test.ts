@@ -185,12 +185,12 @@ describe('failures', () => {
 
   describe('a backend that never answers', () => {
     // Long enough that a busy machine delivers the request before the bound fires; the wait is
-    // only checked to end, well after the bound, not timed.
+    // only checked to end (nothing but the bound can end it), not timed.
     useShortRequestTimeout(1_000);
 
     it.each(operations)('$name gives up at the time bound with the empty result', async ({ endpoint, run, empty }) => {
       backend.answer(endpoint, NEVER);
-      expect(await outcomeWithin(run(), 4_000)).toEqual({ value: empty });
+      expect(await run()).toEqual(empty);
       expect(backend.requestsTo(endpoint)).toHaveLength(1);
     });
   });
