@@ -34,13 +34,17 @@ if (chromium === null) {
 // locked, so that no outgoing connection and no other run takes it between the files.
 const [backendPort] = (await reserveBackendPorts({ count: 1 })).ports;
 const backendUrl = `http://127.0.0.1:${backendPort}`;
-const webDir = mkdtempSync(join(tmpdir(), 'ondavira-web-'));
+// The run's own folder holds the build and the bundler's cache (TMPDIR), so the build starts from
+// an empty cache without --clear, which would empty the cache that other builds share.
+const runDir = mkdtempSync(join(tmpdir(), 'ondavira-e2e-'));
+const webDir = join(runDir, 'web');
 try {
   console.log(`Browser tests: building the web app for ${backendUrl} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      TMPDIR: runDir,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_BASE_URL: `${backendUrl}/site/formularios/not/`,
@@ -61,5 +65,5 @@ try {
   );
   process.exitCode = result.status ?? 1;
 } finally {
-  rmSync(webDir, { recursive: true, force: true });
+  rmSync(runDir, { recursive: true, force: true });
 }
