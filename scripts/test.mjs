@@ -13,12 +13,21 @@ const SUITES = ['test:e2e', 'test:unit', 'test:build', 'lint', 'lint:unused', 't
 const FIRST = 'test:e2e';
 const LOWER_PRIORITY = 10;
 
+/** Lowers a suite's priority; one that has already ended, or a system that refuses, keeps its own. */
+function lowerPriority(pid) {
+  try {
+    if (pid !== undefined) setPriority(pid, LOWER_PRIORITY);
+  } catch (error) {
+    console.warn(`Could not lower the priority of process ${pid}: ${error.message}`);
+  }
+}
+
 /** Runs `npm run <name>`, holding its output; resolves with the output, the exit status and the time taken. */
 function run(name) {
   const started = performance.now();
   return new Promise((resolve) => {
     const child = spawn('npm', ['run', '--silent', name], { stdio: ['ignore', 'pipe', 'pipe'] });
-    if (name !== FIRST && child.pid !== undefined) setPriority(child.pid, LOWER_PRIORITY);
+    if (name !== FIRST) lowerPriority(child.pid);
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
