@@ -83,6 +83,12 @@ module.exports = defineConfig([
     files: ['e2e/**', 'jest/**', 'src/testing/**', '**/__tests__/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', ...FIXED_WAITS.map((selector) => ({ selector, message: FIXED_WAIT_MESSAGE }))],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['timers/promises', 'node:timers/promises'].map((name) => ({ name, importNames: ['setTimeout'], message: FIXED_WAIT_MESSAGE })),
+        },
+      ],
     },
   },
   {

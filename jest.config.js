@@ -19,8 +19,10 @@ const transformedPackages = [
 
 /** Two projects: the app under the Android preset of jest-expo, and the demo backend under plain Node. */
 module.exports = {
-  // A guard against a test that hangs, not a measure of speed: the first test of a file also loads
-  // the app's modules, which takes several seconds when the machine runs other work beside Jest.
+  // A guard against a test that hangs, not a measure of speed. Jest's default of 5 s is too short
+  // when the machine runs other work beside Jest: the first test of a file also loads the app's
+  // modules, and the home list's scrolling test took 5 to 6 s with two Jest runs at once (load 30
+  // on 15 cores).
   testTimeout: 30_000,
   projects: [
     {
@@ -28,9 +30,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest/nodeFetchEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
-      globalSetup: '<rootDir>/jest/backendPortsSetup.js',
-      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/workerBaseUrl.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/fakePlatformModules.ts'],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/baseUrlSetting.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/fakePlatformModules.ts', '<rootDir>/jest/testingLibraryWaits.ts'],
       // As in the bundler (metro.config.js): the app's own icon set stands in for the full one.
       moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/icons/AppIcons.ts' },
       transformIgnorePatterns: [`/node_modules/(?!(${transformedPackages.join('|')}))`],

@@ -9,8 +9,11 @@ import type { KnipConfig } from 'knip';
 // which the bundler picks by extension (`src/**/*.web.tsx`, `*.native.ts`).
 const config: KnipConfig = {
   entry: [
-    // Scripts run by hand (`node scripts/make-icons.mjs`) or through npm.
-    'scripts/*.{mjs,ts}',
+    // Scripts run by hand (`node scripts/make-icons.mjs`), through npm, or loaded by path
+    // (`node --require scripts/no-devtools-fetch.cjs`, from scripts/start.mjs).
+    'scripts/*.{mjs,cjs,ts}',
+    // What metro.config.js puts in place of a library's module on the web, by path.
+    'src/webAnimation/nativeAnimatedHelper.js',
     // The bench's page of plain rows, a reference app of its own that the bench builds with Expo.
     'scripts/bench/rows/{index.tsx,metro.config.js}',
     // The demo backend's two commands.
@@ -30,6 +33,8 @@ const config: KnipConfig = {
   // Knip's Expo plugin takes an app config without `updates` to use expo-updates; the app has no
   // over-the-air updates and does not install it.
   ignoreDependencies: ['expo-updates'],
+  // util-linux's `script`, which gives the tests of `npm start` a terminal: a system command.
+  ignoreBinaries: ['script'],
 };
 
 export default config;

@@ -54,10 +54,23 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_ICON_SET = path.join(__dirname, 'src/icons/AppIcons.ts');
+// On the web, react-native-web's NativeAnimatedHelper is reached through the app's, which uses the
+// native driver only where it exists (src/webAnimation/nativeAnimatedHelper.js says why).
+const WEB_ANIMATED_HELPER = path.join(__dirname, 'src/webAnimation/nativeAnimatedHelper.js');
+const RNW_ANIMATED_HELPER = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]NativeAnimatedHelper\.js$/;
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
-  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    RNW_ANIMATED_HELPER.test(resolution.filePath) &&
+    context.originModulePath !== WEB_ANIMATED_HELPER
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED_HELPER };
+  }
+  return resolution;
 };
 
 // The browser tests' build (E2E_BUILD=1, set by e2e/run.mjs) takes the app's time bounds from a

@@ -94,6 +94,19 @@ export async function sendPush(baseUrl: string, message: PushMessage): Promise<n
   return sent;
 }
 
+/** How each kind of push reaches the app, in the words of the command's report. */
+const KIND_WORDS: Record<PushKind, string> = {
+  foreground: 'con la app en primer plano',
+  opened: 'abierto desde la notificación',
+  background: 'con la app en segundo plano',
+};
+
+/** The line `npm run push` prints once the backend has taken the push. */
+export function pushReport(kind: PushKind, sent: number, baseUrl: string): string {
+  if (sent === 0) return `Aviso enviado, pero ninguna aplicación está conectada a ${baseUrl}/dev/push/events.`;
+  return `Aviso (${KIND_WORDS[kind]}) recibido por ${sent} ${sent === 1 ? 'aplicación' : 'aplicaciones'}.`;
+}
+
 async function main(argv: readonly string[]): Promise<void> {
   if (argv.includes('--help') || argv.includes('-h')) {
     console.log(PUSH_USAGE);
@@ -102,11 +115,7 @@ async function main(argv: readonly string[]): Promise<void> {
   const args = parsePushArgs(argv);
   const baseUrl = backendUrlFromEnv();
   const sent = await sendPush(baseUrl, pushMessageFor(args));
-  if (sent === 0) {
-    console.log(`Aviso enviado, pero ninguna app está conectada a ${baseUrl}/dev/push/events.`);
-  } else {
-    console.log(`Aviso "${args.kind}" recibido por ${sent} ${sent === 1 ? 'app' : 'apps'}.`);
-  }
+  console.log(pushReport(args.kind, sent, baseUrl));
 }
 
 // tsx runs this file as CommonJS (package.json has no "type": "module"), where

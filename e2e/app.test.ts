@@ -17,6 +17,23 @@ describe('start-up', () => {
     await page.getByText('Recordatorio: cita mañana').waitFor();
     await page.context().close();
   });
+
+  it('loads and takes typing with no warning and no error in the console', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const said: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') said.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
+    await page.goto(app.url);
+    await page.getByText('Inicia Sesión').waitFor();
+    // Typing into a field animates its label and outline, as the fields' mount did.
+    await page.getByPlaceholder('e-mail').fill(DEMO_ACCOUNT.email);
+    assert.equal(await page.getByPlaceholder('e-mail').inputValue(), DEMO_ACCOUNT.email);
+    assert.deepEqual(said, []);
+    await context.close();
+  });
 });
 
 describe('signing in', () => {

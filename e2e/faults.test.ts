@@ -12,7 +12,7 @@ import { signIn, useWebApp } from './harness';
 const port = Number(process.env.E2E_BACKEND_PORT);
 const backend = new BackendDouble({ port, allowOrigin: '*' });
 /** Another origin, which would accept any sign-in posted to it. */
-const elsewhere = new BackendDouble({ port: 0, allowOrigin: '*' });
+const elsewhere = new BackendDouble({ allowOrigin: '*' });
 const TRY_LATER = `Intente mas tarde http://127.0.0.1:${port}${BASE_PATH}`;
 
 const app = useWebApp();

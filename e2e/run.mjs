@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { reserveBackendPorts } from '../jest/backendPorts.js';
+import { reserveBackendPorts } from './backendPorts.js';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -30,8 +30,8 @@ if (chromium === null) {
 }
 
 // The build names the demo backend's port, and each test file starts the backend on it, so the
-// port is held for the whole run the way the Jest runs hold theirs: below the ephemeral range and
-// locked, so that no outgoing connection and no other run takes it between the files.
+// port is held for the whole run: below the ephemeral range and locked, so that no outgoing
+// connection and no other run takes it between the files.
 const [backendPort] = (await reserveBackendPorts({ count: 1 })).ports;
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 // The run's own folder holds the build and the bundler's cache (TMPDIR), so the build starts from

@@ -2,45 +2,35 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from './components/AppProviders';
 import { baseUrlProblem } from './config';
-import { DecorativeIcon } from './components/DecorativeIcon';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import { useSnackbarRelay } from './dialogs/useSnackbarRelay';
 import { AppNavigator } from './navigation/AppNavigator';
 import { accessibility } from './platform/accessibility';
 import { listTuning } from './platform/listTuning';
 import { splash } from './platform/splash';
-import { ToastHost } from './platform/toast';
 import { ConfigurationErrorScreen } from './screens/ConfigurationErrorScreen';
 import { startPushMessaging } from './startUp/startPushMessaging';
 import { StartUpWait } from './startUp/StartUpWait';
-import { theme } from './theme';
-
-const paperSettings = { icon: DecorativeIcon };
 
 /** The root's first layout draws the first screen: the launch screen can go. */
 const releaseSplash = () => splash.release();
 
-/** The app's root: theme, routes, and the relay of push message texts to snackbars. */
+/** The app's root: its providers, routes, and the relay of push message texts to snackbars. */
 export function MyApp() {
   const messengerKey = useRef<SnackbarMessengerHandle>(null);
   useSnackbarRelay(messengerKey);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <ToastHost>
-          <View style={styles.frame} onLayout={releaseSplash} testID="app-frame">
-            <AppNavigator />
-            <SnackbarMessenger ref={messengerKey} />
-          </View>
-          <StatusBar style="dark" />
-        </ToastHost>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <View style={styles.frame} onLayout={releaseSplash} testID="app-frame">
+        <AppNavigator />
+        <SnackbarMessenger ref={messengerKey} />
+      </View>
+      <StatusBar style="dark" />
+    </AppProviders>
   );
 }
 

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { PushMessage } from '../devPush';
-import { backendUrlFromEnv, parsePushArgs, pushMessageFor, sendPush } from '../push';
+import { backendUrlFromEnv, parsePushArgs, pushMessageFor, pushReport, sendPush } from '../push';
 import { startDemoBackend, type DemoBackend } from '../server';
 import { openEventStream, ROOT, TSX, type EventStream } from '../testSupport';
 
@@ -36,6 +36,17 @@ describe('backendUrlFromEnv', () => {
     [{ DEMO_BACKEND_URL: 'http://192.168.1.5:8787/', PORT: '9000' }, 'http://192.168.1.5:8787'],
   ])('%j → %s', (env, expected) => {
     expect(backendUrlFromEnv(env)).toBe(expected);
+  });
+});
+
+describe('pushReport', () => {
+  it.each([
+    ['foreground', 1, 'Aviso (con la app en primer plano) recibido por 1 aplicación.'],
+    ['opened', 2, 'Aviso (abierto desde la notificación) recibido por 2 aplicaciones.'],
+    ['background', 1, 'Aviso (con la app en segundo plano) recibido por 1 aplicación.'],
+    ['foreground', 0, 'Aviso enviado, pero ninguna aplicación está conectada a http://127.0.0.1:8787/dev/push/events.'],
+  ] as const)('%s, %d reached: %s', (kind, sent, line) => {
+    expect(pushReport(kind, sent, 'http://127.0.0.1:8787')).toBe(line);
   });
 });
 
@@ -92,7 +103,7 @@ describe('command line', () => {
     try {
       await stream.next();
       const result = await runPush(['Cita nueva', '--kind', 'opened'], { DEMO_BACKEND_URL: backend.url });
-      expect(result).toMatchObject({ code: 0, stdout: expect.stringMatching(/recibido por 1 app\b/) });
+      expect(result).toMatchObject({ code: 0, stdout: 'Aviso (abierto desde la notificación) recibido por 1 aplicación.\n' });
       expect(await stream.next()).toBe('data: {"kind":"opened","data":{"product":"Cita nueva"}}');
     } finally {
       stream.close();

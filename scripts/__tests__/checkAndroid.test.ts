@@ -51,8 +51,42 @@ function write(dir: string, file: string, content: string | Buffer) {
   writeFileSync(join(dir, file), content);
 }
 
-/** An 8-bit RGBA PNG of `size` pixels square, each pixel from `pixel`. */
-function png(size: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+/** One pixel's red, green, blue and alpha, 0 to 255. */
+type Rgba = [number, number, number, number];
+
+/**
+ * How a PNG stores its pixels: the colour type (0 grey, 3 palette, 4 grey and alpha, 6 RGBA), the
+ * bits per sample or palette index, and whether its rows come in Adam7's seven passes.
+ */
+type PngKind = { colorType: 0 | 3 | 4 | 6; depth: 1 | 2 | 4 | 8 | 16; interlaced?: boolean };
+
+/** The kinds a designer's tools write, besides 8-bit RGBA: one of each in the table below. */
+const PNG_KINDS: [string, PngKind][] = [
+  ['a 1-bit palette PNG, transparency in tRNS (what optimisers make of a two-colour picture)', { colorType: 3, depth: 1 }],
+  ['an 8-bit palette PNG', { colorType: 3, depth: 8 }],
+  ['a grey-scale PNG with alpha', { colorType: 4, depth: 8 }],
+  ['a grey-scale PNG whose transparent grey is given in tRNS', { colorType: 0, depth: 8 }],
+  ['a 16-bit RGBA PNG', { colorType: 6, depth: 16 }],
+  ['an interlaced (Adam7) RGBA PNG', { colorType: 6, depth: 8, interlaced: true }],
+];
+
+// Adam7's passes: the first column and row of each, and the step between columns and rows.
+const ADAM7: [number, number, number, number][] = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+];
+
+/**
+ * A PNG of `size` pixels square, each pixel from `pixel`, stored as `kind` says (8-bit RGBA unless
+ * told). Grey kinds take the red of each pixel; a grey PNG without alpha gives grey 0 as its
+ * transparent value, so `pixel` keeps 0 for the transparent pixels only.
+ */
+function png(size: number, pixel: (x: number, y: number) => Rgba, kind: PngKind = { colorType: 6, depth: 8 }): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const framing = Buffer.alloc(8);
@@ -60,12 +94,53 @@ function png(size: number, pixel: (x: number, y: number) => [number, number, num
     framing.writeUInt32BE(crc32(body), 4);
     return Buffer.concat([framing.subarray(0, 4), body, framing.subarray(4)]);
   };
+  const { colorType, depth, interlaced = false } = kind;
+  const pixels = Array.from({ length: size }, (_, y) => Array.from({ length: size }, (_, x) => pixel(x, y)));
+  const paletteKeys = [...new Set(pixels.flat().map((rgba) => rgba.join()))];
+  const palette = paletteKeys.map((key) => key.split(',').map(Number));
+  // The samples of one pixel, each `depth` bits.
+  const samples = ([r, g, b, a]: Rgba): number[] => {
+    const wide = (value: number) => (depth === 16 ? value * 257 : value);
+    if (colorType === 3) return [paletteKeys.indexOf([r, g, b, a].join())];
+    if (colorType === 0) return [wide(r)];
+    if (colorType === 4) return [wide(r), wide(a)];
+    return [r, g, b, a].map(wide);
+  };
+  // One row, led by its filter type (none), the samples packed most significant bit first.
+  const row = (line: Rgba[]) => {
+    const values = line.flatMap(samples);
+    if (depth === 16) return Buffer.concat([Buffer.from([0]), ...values.map((value) => Buffer.from([value >> 8, value & 0xff]))]);
+    const bytes = Buffer.alloc(Math.ceil((values.length * depth) / 8));
+    values.forEach((value, i) => (bytes[(i * depth) >> 3]! |= value << (8 - depth - ((i * depth) & 7))));
+    return Buffer.concat([Buffer.from([0]), bytes]);
+  };
+  const passes: [number, number, number, number][] = interlaced ? ADAM7 : [[0, 0, 1, 1]];
+  const every = (from: number, step: number) => Array.from({ length: size }, (_, i) => i).filter((i) => i >= from && (i - from) % step === 0);
+  // A pass with no column has no rows at all, not empty ones.
+  const rows = passes.flatMap(([x0, y0, dx, dy]) => {
+    const xs = every(x0, dx);
+    return xs.length === 0 ? [] : every(y0, dy).map((y) => row(xs.map((x) => pixels[y]![x]!)));
+  });
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 6], 8);
-  const rows = Array.from({ length: size }, (_, y) => Buffer.from([0, ...Array.from({ length: size }, (_, x) => pixel(x, y)).flat()]));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  header.set([depth, colorType, 0, 0, interlaced ? 1 : 0], 8);
+  const extra =
+    colorType === 3
+      ? [
+          chunk('PLTE', Buffer.from(palette.flatMap((entry) => entry.slice(0, 3)))),
+          chunk('tRNS', Buffer.from(palette.map((entry) => entry[3]!))),
+        ]
+      : colorType === 0
+        ? [chunk('tRNS', Buffer.from([0, 0]))]
+        : [];
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    ...extra,
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A 24 x 24 vector drawable of the given paths. */
@@ -114,7 +189,8 @@ function brokenCopy(name: string, make: (dir: string, app: string) => void) {
  * Each break, how it is made in a copy of the generated app (`dir` is its android folder, `app` the
  * app's root), the check it fails (by the start of its title) and that check's problem.
  */
-const BREAKS: [string, (dir: string, app: string) => void, string, string][] = [
+type Break = [string, (dir: string, app: string) => void, string, string];
+const BREAKS: Break[] = [
   ['another label', (dir) => edit(dir, 'app/src/main/res/values/strings.xml', (text) => text.replace('>Ondavira<', '>Citas<')), 'label', 'app_name is "Citas"'],
   ['another package id', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace("applicationId 'com.ondavira.citas'", "applicationId 'com.example.app'")), 'package id', 'applicationId is com.example.app'],
   ['a push project file for another package', (dir) => edit(dir, 'app/google-services.json', (text) => text.replaceAll('"com.ondavira.citas"', '"com.example.other"')), 'push project file', 'it is for com.example.other'],
@@ -144,6 +220,15 @@ const BREAKS: [string, (dir: string, app: string) => void, string, string][] = [
     'push notification icon',
     'release/drawable-hdpi/notification_icon.png: only 0.0% transparent (at least 20%): Android would show a blank shape',
   ],
+  // Each kind of PNG is read to its pixels: white rows below four transparent ones, 4 of 36.
+  ...PNG_KINDS.map(
+    ([kind, format]): Break => [
+      `${kind} as the notification icon, a ninth of it transparent`,
+      (dir) => write(dir, 'app/src/main/res/drawable-hdpi/notification_icon.png', png(36, (_x, y) => (y < 4 ? [0, 0, 0, 0] : [255, 255, 255, 255]), format)),
+      'push notification icon',
+      'main/drawable-hdpi/notification_icon.png: only 11.1% transparent (at least 20%): Android would show a blank shape',
+    ],
+  ),
   ['no notification colour', (dir) => edit(dir, 'app/src/main/res/values/colors.xml', (text) => text.replace(/\s*<color name="notification_icon_color">[^<]*<\/color>/, '')), 'push notification colour', 'notification_icon_color is undefined'],
   ['a manifest with an extra permission', (dir) => inManifest(dir, '<uses-permission android:name="android.permission.CAMERA"/>'), 'permissions', 'extra: android.permission.CAMERA (the app)'],
   [

@@ -2,8 +2,9 @@
 // imports run downwards, only the services reach the backend client, no import circle, no test
 // sleeps for a state. Each row lints a small text as if it were the file named, and says which rule
 // must fire, or that none may. The platform seams' shape is read from the tree itself.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -20,7 +21,7 @@ const FIXED_WAIT = 'never a fixed time';
 /** The messages of the rules under test that lint gives `code` as the file `path`. */
 async function claimsBroken(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(ROOT, path) });
-  const rules = ['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-syntax'];
+  const rules = ['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-syntax', 'no-restricted-imports'];
   return (result?.messages ?? []).filter((m) => m.fatal || rules.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
@@ -52,6 +53,7 @@ const waits: Row[] = [
   ['a sleep in a Jest test', 'src/screens/__tests__/VerCitaScreen.test.tsx', 'await act(() => new Promise((resolve) => setTimeout(resolve, 100)));', [FIXED_WAIT]],
   ['a sleep in a test helper', 'src/testing/renderApp.tsx', 'await new Promise((r) => setTimeout(r, 10));', [FIXED_WAIT]],
   ['a fixed wait in a test made in a loop', 'e2e/app.test.ts', "for (const name of names) it(name, async () => { await page.waitForTimeout(300); });", [FIXED_WAIT]],
+  ["a sleep from Node's timers", 'src/__tests__/main.test.tsx', "import { setTimeout as sleep } from 'node:timers/promises';", [FIXED_WAIT]],
   ['a fixed wait in a loop that awaits something else', 'e2e/app.test.ts', 'while (busy) { await Promise.all([page.waitForTimeout(300)]); }', [FIXED_WAIT]],
   // A wait in a loop's body paces input or polls for a state.
   ['a pace of wheel events', 'e2e/scrolling.test.ts', 'while (going) { await page.mouse.wheel(0, 1000); await page.waitForTimeout(100); }', []],
@@ -91,4 +93,34 @@ describe('the platform seams', () => {
       }
     });
   }
+});
+
+describe('the files the docs name', () => {
+  // Named by the docs, never part of the tree: the deployment's secret, and React Native's own file.
+  const OUTSIDE_THE_TREE = new Map([
+    ['google-services.json', null],
+    ['DrawerLayoutAndroid.android.js', 'node_modules/react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js'],
+  ]);
+  const tree = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\n')
+    .filter((path) => path !== '' && existsSync(join(ROOT, path)));
+  const names = new Set(tree.map((path) => basename(path)));
+  const docs = ['README.md', ...readdirSync(join(ROOT, 'docs')).map((name) => `docs/${name}`)];
+
+  for (const doc of docs) {
+    it(`${doc}: every path and file name in it is in the tree`, () => {
+      const named = [...readFileSync(join(ROOT, doc), 'utf8').matchAll(/`([^`\s]+)`/g)].map(([, text]) => text ?? '');
+      const paths = named.filter((text) => /^(src|scripts|e2e|jest|demo-backend|plugins|docs|assets|public)\//.test(text) && !/[*{]/.test(text));
+      const fileNames = named.filter((text) => /^[\w.-]+\.(ts|tsx|js|mjs|json)$/.test(text));
+      const missing = [
+        ...paths.filter((path) => !existsSync(join(ROOT, path))),
+        ...fileNames.filter((name) => !names.has(name) && !OUTSIDE_THE_TREE.has(name)),
+      ];
+      assert.deepEqual(missing, []);
+    });
+  }
+
+  it('names the files outside the tree where they are', () => {
+    for (const path of OUTSIDE_THE_TREE.values()) if (path !== null) assert.ok(existsSync(join(ROOT, path)), path);
+  });
 });

@@ -1,57 +1,25 @@
-// Pictures of the generated project: a PNG decoder small enough to read here, and the rule a
-// notification icon must meet, since Android draws it from its alpha channel alone.
+// Pictures of the generated project, read with pngjs (every kind of PNG: palette, grey, 16-bit,
+// interlaced), and the rule a notification icon must meet, since Android draws it from its alpha
+// channel alone.
 import { readFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 /** The share of a notification icon that must be fully transparent; the app's own is about half. */
 const MIN_CLEAR_SHARE = 0.2;
 
 /**
- * Decodes an 8-bit RGBA, non-interlaced PNG into { width, height, pixels } (RGBA bytes), or null
- * for any other kind of file.
+ * Decodes a PNG of any kind into { width, height, pixels } (8-bit RGBA bytes); for a file that is no
+ * PNG, or a broken one, gives why instead, in pngjs's words.
  * @param {string} file
+ * @returns {{ width: number, height: number, pixels: Buffer } | string}
  */
-export function readRgbaPng(file) {
-  const bytes = readFileSync(file);
-  if (bytes.length < 8 || bytes.readUInt32BE(0) !== 0x89504e47) return null;
-  let offset = 8;
-  let header;
-  const data = [];
-  while (offset + 8 <= bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString('ascii', offset + 4, offset + 8);
-    const body = bytes.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], color: body[9], interlace: body[12] };
-    if (type === 'IDAT') data.push(body);
-    offset += 12 + length;
+export function readPng(file) {
+  try {
+    const { width, height, data } = PNG.sync.read(readFileSync(file));
+    return { width, height, pixels: data };
+  } catch (error) {
+    return `not a readable PNG (${error instanceof Error ? error.message : error})`;
   }
-  if (header === undefined || header.depth !== 8 || header.color !== 6 || header.interlace !== 0) return null;
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = header.width * 4;
-  const pixels = Buffer.alloc(stride * header.height);
-  for (let y = 0; y < header.height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x++) {
-      const value = raw[y * (stride + 1) + 1 + x];
-      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
-      pixels[y * stride + x] = (value + predict(filter, left, up, upLeft)) & 0xff;
-    }
-  }
-  return { width: header.width, height: header.height, pixels };
-}
-
-/** PNG's filter prediction for one byte. */
-function predict(filter, left, up, upLeft) {
-  if (filter === 1) return left;
-  if (filter === 2) return up;
-  if (filter === 3) return (left + up) >> 1;
-  if (filter !== 4) return 0;
-  const p = left + up - upLeft;
-  const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-  if (pa <= pb && pa <= pc) return left;
-  return pb <= pc ? up : upLeft;
 }
 
 /**
@@ -70,8 +38,8 @@ export function clearShareProblem(clear, total) {
  * @param {string} file
  */
 export function pngSilhouetteProblem(file) {
-  const picture = readRgbaPng(file);
-  if (picture === null) return 'not an 8-bit RGBA PNG';
+  const picture = readPng(file);
+  if (typeof picture === 'string') return picture;
   const { pixels } = picture;
   let clear = 0;
   for (let i = 0; i < pixels.length; i += 4) {

@@ -9,8 +9,9 @@ import { json, NEVER, useBackendDouble } from '../testing/backendDouble';
 import { deferred } from '../testing/deferred';
 import { platform } from '../testing/fakePlatform';
 import { useFakeTime } from '../testing/useFakeTime';
+import { renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
+import { exactly } from '../testing/screenTexts';
 import { whenDone } from '../testing/whenDone';
-import { exactly, renderApp, waitForLoginScreen, waitForText } from '../testing/renderApp';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -210,19 +211,26 @@ describe('push message texts', () => {
     expect(listening).toBe(0);
   });
 
-  it('shows two texts one after the other, in arrival order, each exactly', async () => {
-    backend.answer('/isAuth.php', NEVER);
-    await renderApp();
+  describe('one after the other', () => {
+    // Fake time: a snackbar stays for seconds, passed at once.
+    useFakeTime();
 
-    act(() => {
-      platform.push.deliverForeground({ data: { product: ' primera ' } });
-      platform.push.deliverForeground({ data: { product: 'segunda' } });
+    it('shows two texts one after the other, in arrival order, each exactly', async () => {
+      backend.answer('/isAuth.php', NEVER);
+      await renderApp();
+
+      act(() => {
+        platform.push.deliverForeground({ data: { product: ' primera ' } });
+        platform.push.deliverForeground({ data: { product: 'segunda' } });
+      });
+      await waitFor(() => expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen());
+      expect(screen.queryByText('segunda', exactly)).toBeNull();
+
+      // Each snackbar stays for the toolkit's default time (7 s) before the next one shows.
+      await act(() => jest.advanceTimersByTimeAsync(6000));
+      expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByText('segunda', exactly)).toBeOnTheScreen(), { timeout: 9000 });
+      expect(screen.queryByText(' primera ', exactly)).toBeNull();
     });
-    await waitFor(() => expect(screen.getByText(' primera ', exactly)).toBeOnTheScreen());
-    expect(screen.queryByText('segunda', exactly)).toBeNull();
-
-    // Each snackbar stays for the toolkit's default time (7 s) before the next one shows.
-    await waitFor(() => expect(screen.getByText('segunda', exactly)).toBeOnTheScreen(), { timeout: 9000 });
-    expect(screen.queryByText(' primera ', exactly)).toBeNull();
-  }, 15000);
+  });
 });

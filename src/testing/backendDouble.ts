@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+import * as config from '../config';
 import type { CitaFields } from '../models/citasModel';
 import { deferred } from './deferred';
 
@@ -135,11 +136,11 @@ export class BackendDouble {
   private readonly allowOrigin: string | undefined;
 
   /**
-   * Listens on `port` (0: any free port), by default the port of the app's base URL. With
-   * `allowOrigin` every answer lets that origin read it (CORS), as a browser needs.
+   * Listens on `port`, by default any free one (0). With `allowOrigin` every answer lets that
+   * origin read it (CORS), as a browser needs.
    */
   constructor(options: { port?: number; allowOrigin?: string } = {}) {
-    this.port = options.port ?? Number(new URL(process.env.EXPO_PUBLIC_BASE_URL ?? '').port);
+    this.port = options.port ?? 0;
     this.allowOrigin = options.allowOrigin;
   }
 
@@ -148,6 +149,11 @@ export class BackendDouble {
     const address = this.server?.address();
     if (address === null || address === undefined || typeof address === 'string') throw new Error('Not listening');
     return `http://127.0.0.1:${address.port}`;
+  }
+
+  /** The backend base URL that reaches it, such as "http://127.0.0.1:20345/site/formularios/not/". */
+  get baseUrl(): string {
+    return this.origin + BASE_PATH;
   }
 
   /** Sets the answer for an endpoint such as "/isAuth.php". */
@@ -237,12 +243,21 @@ export class BackendDouble {
 }
 
 /**
- * The file's backend double: started before each test, with nothing scripted, and stopped after
- * it. Answers a test file scripts for all its tests go in its own `beforeEach`.
+ * The file's backend double: started before each test on a free port, with nothing scripted, and
+ * stopped after it. For the test, the app's base URL names it: the constant the app read from its
+ * setting is replaced, as `useShortRequestTimeout` replaces a time bound, so no setter for tests
+ * ships in the app. Answers a test file scripts for all its tests go in its own `beforeEach`.
  */
 export function useBackendDouble(): BackendDouble {
   const backend = new BackendDouble();
-  beforeEach(() => backend.start());
-  afterEach(() => backend.stop());
+  let replaced: jest.ReplaceProperty<string> | undefined;
+  beforeEach(async () => {
+    await backend.start();
+    replaced = jest.replaceProperty(config, 'baseUrl', backend.baseUrl);
+  });
+  afterEach(async () => {
+    replaced?.restore();
+    await backend.stop();
+  });
   return backend;
 }

@@ -1,5 +1,5 @@
 import { MAX_ANSWER_BYTES } from '../services/backendRequest';
-import { BackendDouble, BASE_PATH, NEVER, type Answer } from './backendDouble';
+import { BackendDouble, BASE_PATH, NEVER, useBackendDouble, type Answer } from './backendDouble';
 import { CITA_COMPLETA } from './citas';
 import { LIST_ITEM, LIST_START, listAnswer } from './listAnswer';
 import { operations, type Operation } from './operations';
@@ -115,17 +115,13 @@ async function noUnhandledRejection(): Promise<void> {
 
 /** The fault table, run through whatever `fetch` the calling test file has put in place. */
 export function describeFaultTable(): void {
-  const backend = new BackendDouble();
+  // Not a React hook: it registers the double's beforeEach and afterEach, as in a test file.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const backend = useBackendDouble();
   /** Another origin, which would accept whatever a redirect sends it. */
-  const elsewhere = new BackendDouble({ port: 0 });
-  beforeEach(async () => {
-    await backend.start();
-    await elsewhere.start();
-  });
-  afterEach(async () => {
-    await backend.stop();
-    await elsewhere.stop();
-  });
+  const elsewhere = new BackendDouble();
+  beforeEach(() => elsewhere.start());
+  afterEach(() => elsewhere.stop());
 
   describe.each(operations)('$name', (operation) => {
     const { endpoint, run } = operation;

@@ -1,7 +1,7 @@
 // What shows at launch and on the home screen: the splash and the launcher icon.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { mainColors, missingColors, pngSilhouetteProblem, readRgbaPng } from '../images.mjs';
+import { mainColors, missingColors, pngSilhouetteProblem, readPng } from '../images.mjs';
 import { attr, launcherActivity, readXml } from '../manifests.mjs';
 import { DENSITIES, resourceFiles, resourceName, valueDefinitions } from '../resources.mjs';
 import { templateFiles } from '../template.mjs';
@@ -20,15 +20,17 @@ export const LAUNCH_CHECKS = [
     title: (expected) => `splash: the app's logo (${expected.splashImage}) in every form a release can pick, never the placeholder of Expo's template`,
     problems: ({ app, androidDir, releaseSets }, expected) => {
       const placeholders = [...templateFiles(dirname(androidDir), /\/splashscreen_logo\.png$/).values()];
-      const logo = expected.splashImage && readRgbaPng(join(dirname(androidDir), expected.splashImage));
-      if (!logo) return [`the app config's splash image ${expected.splashImage} is no 8-bit RGBA PNG`];
+      if (!expected.splashImage) return ['the app config names no splash image'];
+      const logo = readPng(join(dirname(androidDir), expected.splashImage));
+      if (typeof logo === 'string') return [`the app config's splash image ${expected.splashImage}: ${logo}`];
       // A scaled logo keeps its large flat areas: its two main colours are still there, exactly.
       const logoColors = mainColors(logo, 2);
       return resourceFiles(app, releaseSets, ['drawable', 'mipmap'], 'splashscreen_logo').map(({ file, where }) => {
         const bytes = readFileSync(file);
         if (placeholders.some((placeholder) => placeholder.equals(bytes))) return `${where} is the template's placeholder`;
-        const picture = file.endsWith('.png') ? readRgbaPng(file) : null;
-        if (picture === null) return `${where} is no 8-bit RGBA PNG, which is not read here`;
+        if (!file.endsWith('.png')) return `${where} is no PNG, which is all that is read here`;
+        const picture = readPng(file);
+        if (typeof picture === 'string') return `${where}: ${picture}`;
         const missing = missingColors(picture, logoColors);
         return missing.length > 0 && `${where} does not show the app's logo (no ${missing.join(' or ')})`;
       });

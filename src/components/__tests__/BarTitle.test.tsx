@@ -1,22 +1,24 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { cita } from '../../testing/citas';
+import { CitasModel } from '../../models/citasModel';
+import { VerCitaScreen } from '../../screens/VerCitaScreen';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
+import { cita } from '../../testing/citas';
 import { iconButtonsUnder48dp, textsLargeTextWouldCut } from '../../testing/largeText';
-import { openHomeScreen } from '../../testing/renderApp';
+import { renderHomeScreen, renderScreen } from '../../testing/renderWithProviders';
 
 const backend = useBackendDouble();
+const ANA = cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Cardiología' });
 
 async function homeScreen() {
-  backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Cardiología' })));
-  await openHomeScreen(backend);
-  await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
+  backend.answer('/getPacientes.php', pacientes(ANA));
+  renderHomeScreen();
+  await screen.findByText('Paciente Ana Ruiz');
 }
 
 async function detailScreen() {
-  await homeScreen();
-  fireEvent.press(screen.getByText('Paciente Ana Ruiz'));
-  await waitFor(() => expect(screen.getByText('Cita Cardiología')).toBeOnTheScreen());
+  renderScreen('verCita', VerCitaScreen, { params: { cita: CitasModel.fromJson(ANA) } });
+  await screen.findByText('Cita Cardiología');
 }
 
 describe('the top bar title', () => {

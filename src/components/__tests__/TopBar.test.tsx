@@ -2,13 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { CitasModel } from '../../models/citasModel';
+import { VerCitaScreen } from '../../screens/VerCitaScreen';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { cita } from '../../testing/citas';
 import { iconButtonsUnder48dp } from '../../testing/largeText';
-import { openHomeScreen, stack } from '../../testing/renderApp';
+import { renderHomeScreen, renderScreen, screenStack } from '../../testing/renderWithProviders';
 
 const backend = useBackendDouble();
 const jestWindow = Dimensions.get('window');
+const ANA = cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Traumatología' });
 
 afterEach(() => Dimensions.set({ window: jestWindow, screen: jestWindow }));
 
@@ -28,15 +31,15 @@ function inOneRow(title: ReactTestInstance, button: ReactTestInstance): boolean 
 }
 
 async function openHome() {
-  backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz', tipoConsulta: 'Traumatología' })));
-  await openHomeScreen(backend);
+  backend.answer('/getPacientes.php', pacientes(ANA));
+  renderHomeScreen();
   await screen.findByText('Paciente Ana Ruiz');
 }
 
+/** The detail screen, pushed over the home screen. */
 async function openDetail() {
-  await openHome();
-  fireEvent.press(screen.getByText('Paciente Ana Ruiz'));
-  await waitFor(() => expect(stack()).toEqual(['home', 'verCita']));
+  renderScreen('verCita', VerCitaScreen, { params: { cita: CitasModel.fromJson(ANA) }, below: ['home'] });
+  await waitFor(() => expect(screenStack()).toEqual(['home', 'verCita']));
 }
 
 describe('the top bar', () => {
@@ -63,6 +66,6 @@ describe('the top bar', () => {
     useWindow(412, 2);
     await openDetail();
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(stack()).toEqual(['home']));
+    await waitFor(() => expect(screenStack()).toEqual(['home']));
   });
 });

@@ -1,22 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 
-import { json, useBackendDouble } from '../../testing/backendDouble';
 import { platform } from '../../testing/fakePlatform';
-import { renderApp, waitForLoginScreen } from '../../testing/renderApp';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { swipe } from '../../testing/swipe';
+import { useFakeTime } from '../../testing/useFakeTime';
+import { SnackbarMessenger, type SnackbarMessengerHandle } from '../SnackbarMessenger';
 
-const backend = useBackendDouble();
+// The slide out and the spring back run on the app's timers: fake time plays them out at once.
+useFakeTime();
 
-beforeEach(() => {
-  backend.answer('/isAuth.php', json({ login: '' }));
-});
-
-/** The app on its login screen, with these push texts arrived in this order. */
-async function appWithTexts(...texts: string[]) {
-  await renderApp();
-  await waitForLoginScreen();
-  for (const product of texts) act(() => platform.push.deliverForeground({ data: { product } }));
+/** The snackbar messenger, asked to show these texts in this order. */
+async function messengerWithTexts(...texts: string[]) {
+  const messenger = createRef<SnackbarMessengerHandle>();
+  renderWithProviders(<SnackbarMessenger ref={messenger} />);
+  for (const text of texts) act(() => messenger.current?.showSnackbar(text));
   await screen.findByRole('button', { name: texts[0] });
 }
 
@@ -32,7 +31,7 @@ describe('a swipe across the snackbar', () => {
     ['down the screen', false, { dx: 10, dy: 300, ms: 300 }],
     ['short, then flung back the other way', false, { dx: 0.3 * width, ms: 1000, then: { dx: -0.1 * width, ms: 40 } }],
   ])('%s: dismissed %s, and the next text follows in order', async (_drag, dismissed, drag) => {
-    await appWithTexts('primera', 'segunda');
+    await messengerWithTexts('primera', 'segunda');
 
     swipe(screen.getByText('primera'), drag);
 
@@ -40,8 +39,9 @@ describe('a swipe across the snackbar', () => {
       await screen.findByRole('button', { name: 'segunda' });
       expect(screen.queryByText('primera')).toBeNull();
     } else {
-      // It springs back into place and stays, one text at a time.
-      await waitFor(() => expect(offsetOf('primera')).toBe(0));
+      // It springs back into place and stays, one text at a time. The spring comes to rest in
+      // about 3 s, of fake time: passed at once.
+      await waitFor(() => expect(offsetOf('primera')).toBe(0), { timeout: 5000 });
       expect(screen.getAllByRole('button', { name: /^(primera|segunda)$/ }).map((button) => button.props.accessibilityLabel)).toEqual(['primera']);
     }
   });
@@ -51,7 +51,7 @@ describe('a swipe across the snackbar', () => {
     [true, 'goes at once, without sliding'],
   ])('with less motion asked for %s: %s', async (reduced) => {
     platform.motion.reduced = reduced;
-    await appWithTexts('primera', 'segunda');
+    await messengerWithTexts('primera', 'segunda');
 
     swipe(screen.getByText('primera'), { dx: 0.8 * width, ms: 800 });
 

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { cita } from '../../testing/citas';
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { nativeDrawer } from '../../testing/nativeDrawerLayout';
-import { openHomeScreen, stack } from '../../testing/renderApp';
+import { renderHomeScreen, screenStack } from '../../testing/renderWithProviders';
 import { focusTargets, systemBack, watchTalkBackFocus } from '../../testing/talkBack';
 import { palette } from '../../theme';
 
@@ -20,9 +20,10 @@ function hiddenFromTalkBack(element: ReactTestInstance): boolean {
   return false;
 }
 
+/** The home screen on its own, signed in as Ana, with her appointment listed. */
 async function homeWithAna() {
   backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: 'Ana Ruiz' })));
-  await openHomeScreen(backend);
+  renderHomeScreen();
   await waitFor(() => expect(screen.getByText('Paciente Ana Ruiz')).toBeOnTheScreen());
 }
 
@@ -54,7 +55,7 @@ describe('the side menu', () => {
     systemBack();
 
     await waitFor(() => expect(menuIsOpen()).toBe(false));
-    expect(stack()).toEqual(['home']);
+    expect(screenStack()).toEqual(['home']);
     expect(hiddenFromTalkBack(screen.getByText('Paciente Ana Ruiz', all))).toBe(false);
   });
 
@@ -62,11 +63,11 @@ describe('the side menu', () => {
     await homeWithAna();
     await openMenu();
     fireEvent.press(screen.getByText('Inicio'));
-    await waitFor(() => expect(stack()).toEqual(['home', 'home']));
+    await waitFor(() => expect(screenStack()).toEqual(['home', 'home']));
 
     systemBack();
 
-    await waitFor(() => expect(stack()).toEqual(['home']));
+    await waitFor(() => expect(screenStack()).toEqual(['home']));
     expect(menuIsOpen()).toBe(true);
   });
 
@@ -92,7 +93,7 @@ describe('the side menu', () => {
 
     await waitFor(() => expect(menuIsOpen()).toBe(false));
     expect(focusTargets(sent)).toEqual(['Velorin', 'Open navigation menu']);
-    expect(stack()).toEqual(['home']);
+    expect(screenStack()).toEqual(['home']);
   });
 
   it('opens from the menu button and closes from the system back, as the native drawer reports it', async () => {

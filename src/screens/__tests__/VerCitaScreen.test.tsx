@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pacientes, useBackendDouble } from '../../testing/backendDouble';
 import { ana, luz } from '../../testing/citas';
-import { cards, exactly, openHomeScreen, routeKeys, stack } from '../../testing/renderApp';
+import { openHomeScreen, routeKeys, stack } from '../../testing/renderApp';
+import { cards, exactly } from '../../testing/screenTexts';
 import { whenDone } from '../../testing/whenDone';
 
 const backend = useBackendDouble();

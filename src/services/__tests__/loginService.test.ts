@@ -131,7 +131,7 @@ describe('loginUser', () => {
 describe('redirects', () => {
   // Node's fetch fails a followed 307 or 308 of a byte body on its own (a detached buffer), where
   // browsers and phones re-post it: the browser tests show those; the 301-303 rows fail here.
-  const elsewhere = new BackendDouble({ port: 0 });
+  const elsewhere = new BackendDouble();
   beforeEach(() => elsewhere.start());
   afterEach(() => elsewhere.stop());
 

@@ -8,7 +8,8 @@ import { LoginService } from '../../../services/loginService';
 import { json, NEVER, pacientes, useBackendDouble } from '../../../testing/backendDouble';
 import { ana, cita, luz } from '../../../testing/citas';
 import { nativeDrawer } from '../../../testing/nativeDrawerLayout';
-import { cards, openHomeScreen } from '../../../testing/renderApp';
+import { renderHomeScreen } from '../../../testing/renderWithProviders';
+import { cards } from '../../../testing/screenTexts';
 import * as cardLines from '../citaCardLines';
 
 const backend = useBackendDouble();
@@ -28,7 +29,7 @@ async function fetchSettled(getCitas: jest.SpyInstance, index = 0) {
 describe('home screen list', () => {
   it('stays empty while the appointments are on their way', async () => {
     backend.answer('/getPacientes.php', NEVER);
-    await openHomeScreen(backend);
+    renderHomeScreen();
 
     await waitFor(() => expect(backend.requestsTo('/getPacientes.php')).toHaveLength(1));
     expect(backend.requestsTo('/getPacientes.php')[0]?.text).toBe(
@@ -43,7 +44,7 @@ describe('home screen list', () => {
     ['"pacientes" given as ""', json({ pacientes: '' })],
   ])('shows "Pacientes-Citas" in the body, and no card, for %s', async (_label, answer) => {
     backend.answer('/getPacientes.php', answer);
-    await openHomeScreen(backend);
+    renderHomeScreen();
 
     await waitFor(() => expect(screen.getAllByText('Pacientes-Citas')).toHaveLength(2));
     expect(cards()).toEqual([]);
@@ -52,7 +53,7 @@ describe('home screen list', () => {
   it('keeps the body empty for an empty list', async () => {
     const getCitas = jest.spyOn(LoginService, 'getCitas');
     backend.answer('/getPacientes.php', pacientes());
-    await openHomeScreen(backend);
+    renderHomeScreen();
 
     await fetchSettled(getCitas);
     await expect(getCitas.mock.results[0]?.value).resolves.toEqual([]);
@@ -63,7 +64,7 @@ describe('home screen list', () => {
   it("shows one card per appointment in the backend's order, equal ones included", async () => {
     const errors = jest.spyOn(console, 'error');
     backend.answer('/getPacientes.php', pacientes(luz, ana, luz));
-    await openHomeScreen(backend);
+    renderHomeScreen();
 
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(cards()).toEqual([
@@ -76,7 +77,7 @@ describe('home screen list', () => {
 
   it('shows the fixed words alone for an appointment whose shown fields are empty', async () => {
     backend.answer('/getPacientes.php', pacientes(cita({ nombrePaciente: '', tipoConsulta: '', fechaCita: '', horaCita: '' })));
-    await openHomeScreen(backend);
+    renderHomeScreen();
 
     await waitFor(() => expect(cards()).toEqual([['Paciente ', ' Día  Hora ']]));
   });
@@ -143,7 +144,7 @@ describe('a list longer than the screen', () => {
 
   async function showList() {
     backend.answer('/getPacientes.php', pacientes(...Array.from({ length: COUNT }, (_, index) => cita({ nombrePaciente: `Persona ${index + 1}` }))));
-    await openHomeScreen(backend);
+    renderHomeScreen();
     await waitFor(() => expect(madeCards()[0]).toBe(0));
   }
 
@@ -237,7 +238,7 @@ describe("the list's answer", () => {
   ])('draws the list and not %s again', async (_part, spyOnPart) => {
     const release = backend.hold('/getPacientes.php', pacientes(ana, luz));
     const part = spyOnPart();
-    await openHomeScreen(backend);
+    renderHomeScreen();
     await waitFor(() => expect(backend.requestsTo('/getPacientes.php')).toHaveLength(1));
     const rendersBefore = part.mock.calls.length;
     expect(rendersBefore).toBeGreaterThan(0);
@@ -252,7 +253,7 @@ describe("the list's answer", () => {
 describe('the side menu', () => {
   it('opens without cross-fading the picture in the bar', async () => {
     backend.answer('/getPacientes.php', pacientes(ana));
-    await openHomeScreen(backend);
+    renderHomeScreen();
 
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     await waitFor(() => expect(nativeDrawer.isOpen()).toBe(true));
@@ -265,7 +266,7 @@ describe('the side menu', () => {
 
   it('opens and closes without drawing the cards again', async () => {
     backend.answer('/getPacientes.php', pacientes(ana, luz));
-    await openHomeScreen(backend);
+    renderHomeScreen();
     await waitFor(() => expect(cards()).toHaveLength(2));
     const drawn = jest.spyOn(cardLines, 'citaCardLines');
 

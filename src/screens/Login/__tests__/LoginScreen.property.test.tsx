@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { baseUrl } from '../../../config';
 import type { SignInOutcome } from '../../../services/signIn';
 import { expectedSignIn } from '../../../testing/answerRules';
 import { json, useBackendDouble } from '../../../testing/backendDouble';
@@ -24,11 +23,12 @@ beforeEach(() => {
 
 afterEach(() => logs.forEach((log) => log.mockRestore()));
 
-const AFTERWARDS: Record<Exclude<SignInOutcome, 'abandoned'>, { stack: string[]; toasts: string[] }> = {
+/** What the user is left with after each outcome; the try-later toast names the backend, this test's double. */
+const afterwards = (): Record<Exclude<SignInOutcome, 'abandoned'>, { stack: string[]; toasts: string[] }> => ({
   'signed-in': { stack: ['home'], toasts: [] },
   refused: { stack: ['login'], toasts: ['Tu contraseña o correo estan mal'] },
-  'try-later': { stack: ['login'], toasts: [`Intente mas tarde ${baseUrl}`] },
-};
+  'try-later': { stack: ['login'], toasts: [`Intente mas tarde ${backend.baseUrl}`] },
+});
 
 /** E-mail and password, not both empty (that case sends nothing). */
 const credentials = fc.tuple(fc.string({ maxLength: 12 }), fc.string({ maxLength: 12 })).filter(([email, password]) => email !== '' || password !== '');
@@ -46,7 +46,7 @@ it('ends every attempt with the dialog closed and the outcome the answer rules g
         fireEvent.press(screen.getByText('INICIAR SESION'));
 
         const outcome = expectedSignIn(answer);
-        await waitFor(() => expect({ stack: stack(), toasts: platform.toasts }).toEqual(AFTERWARDS[outcome]));
+        await waitFor(() => expect({ stack: stack(), toasts: platform.toasts }).toEqual(afterwards()[outcome]));
         expect(platform.secureStore.items.get('nameUser')).toBe(outcome === 'signed-in' ? email : undefined);
       } finally {
         app.unmount();

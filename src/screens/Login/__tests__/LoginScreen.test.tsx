@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { baseUrl } from '../../../config';
 import { navigatorKey } from '../../../navigation/AppNavigator';
 import { TOKEN_QUERY_TIMEOUT_MS } from '../../../config/timeBounds';
 import { json, useBackendDouble, type Answer } from '../../../testing/backendDouble';
@@ -67,8 +66,9 @@ function tokenQueriesDuring(act: () => void): number {
 const dialogWasOpened = () => stacks.some((names) => names.at(-1) === 'loading');
 const fieldTexts = () => [screen.getByLabelText('e-mail').props.value, screen.getByLabelText('contraseña').props.value];
 
-const WRONG = 'Tu contraseña o correo estan mal';
-const TRY_LATER = `Intente mas tarde ${baseUrl}`;
+const WRONG = () => 'Tu contraseña o correo estan mal';
+/** The toast of a sign-in to try later, which names the backend: this test's double. */
+const TRY_LATER = () => `Intente mas tarde ${backend.baseUrl}`;
 
 describe('signing in', () => {
   it('asks for both texts when both fields are empty, without a dialog or a request', async () => {
@@ -100,7 +100,7 @@ describe('signing in', () => {
   /** Whether the flow wrote this answer to the debug log (development builds do, for an answer that came). */
   const logged = (answer: Answer) => debugLog.mock.calls.some(([text]) => text === answer.body);
 
-  it.each<[string, string, string, Answer, string, boolean]>([
+  it.each<[string, string, string, Answer, () => string, boolean]>([
     // label, e-mail, password, answer, toast, answer logged
     ['refused with "0"', 'ana@example.org', 'mal', json({ confirmacion: '0' }), WRONG, true],
     ['refused with ""', 'ana@example.org', 'mal', json({ confirmacion: '' }), WRONG, true],
@@ -114,7 +114,7 @@ describe('signing in', () => {
     ['a numeric "confirmacion"', 'ana@example.org', 'clave', json({ confirmacion: 1 }), TRY_LATER, true],
   ])('%s: stays, with its toast, the texts in the fields and nothing stored', async (_label, email, password, answer, toast, isLogged) => {
     await signInAgainst(email, password, answer, ['login']);
-    await waitFor(() => expect(platform.toasts).toEqual([toast]));
+    await waitFor(() => expect(platform.toasts).toEqual([toast()]));
     expect(logged(answer)).toBe(isLogged);
     expect(platform.secureStore.items.has('nameUser')).toBe(false);
     await waitForLoginScreen();
@@ -149,7 +149,7 @@ describe('signing in', () => {
     fillIn('ana@example.org', 'clave');
     pressSignIn();
 
-    await waitFor(() => expect(platform.toasts).toEqual([TRY_LATER]));
+    await waitFor(() => expect(platform.toasts).toEqual([TRY_LATER()]));
     // The fields come back in reach a render after the dialog leaves, which is after the toast.
     await waitForLoginScreen();
     expect(backend.requestsTo('/auth.php')).toHaveLength(requests);
@@ -173,7 +173,7 @@ describe('a device token query that never answers', () => {
       expect(platform.toasts).toEqual([]);
 
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(platform.toasts).toEqual([TRY_LATER]);
+      expect(platform.toasts).toEqual([TRY_LATER()]);
       await act(() => jest.runOnlyPendingTimersAsync());
       expect(stack()).toEqual(['login']);
       expect(screen.queryByText('Espere...')).toBeNull();
@@ -206,7 +206,7 @@ describe('the waiting dialog', () => {
     await closeDialogWithBack();
     release();
 
-    await waitFor(() => expect(platform.toasts).toEqual([WRONG]));
+    await waitFor(() => expect(platform.toasts).toEqual([WRONG()]));
     expect(stack()).toEqual(['login']);
     expect(fieldTexts()).toEqual(['ana@example.org', 'mal']);
   });
@@ -234,7 +234,7 @@ describe('the waiting dialog', () => {
     expect(stack()).toEqual(['login', 'loading']);
 
     answer(0, json({ confirmacion: '0' }));
-    await waitFor(() => expect(platform.toasts).toEqual([WRONG]));
+    await waitFor(() => expect(platform.toasts).toEqual([WRONG()]));
     expect(stack()).toEqual(['login']);
     expect(screen.queryByText('Espere...')).toBeNull();
   });

@@ -3,15 +3,13 @@ import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet } from 'react-na
 import * as safeArea from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { json, useBackendDouble } from '../../../testing/backendDouble';
-import { renderApp, waitForLoginScreen } from '../../../testing/renderApp';
+import { renderScreen, waitForLoginHints } from '../../../testing/renderWithProviders';
+import { LoginScreen } from '../LoginScreen';
 
-const backend = useBackendDouble();
 const BARS = { top: 24, bottom: 48, left: 0, right: 0 };
 const jestWindow = Dimensions.get('window');
 
 beforeEach(() => {
-  backend.answer('/isAuth.php', json({ login: '' }));
   // Drawn edge to edge: a status bar of 24 dp above, a navigation bar of 48 dp below.
   jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue(BARS);
   // React Native's keyboard module remembers the last event: each test starts with it closed.
@@ -22,6 +20,12 @@ afterEach(() => {
   jest.restoreAllMocks();
   Dimensions.set({ window: jestWindow, screen: jestWindow });
 });
+
+/** The login screen, on its own, with the hints in its fields. */
+async function loginScreen() {
+  renderScreen('login', LoginScreen);
+  await waitForLoginHints();
+}
 
 /** The login screen's scrolling column, the one holding the sign-in button. */
 function loginColumn(): ReactTestInstance {
@@ -72,8 +76,7 @@ function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) 
 
 describe('the login form with the on-screen keyboard', () => {
   it('makes room below it for a keyboard of 300 dp over the navigation bar, and gives it back when it closes', async () => {
-    await renderApp();
-    await waitForLoginScreen();
+    await loginScreen();
     expect(padding()).toMatchObject({ paddingTop: 24 + BARS.top, paddingBottom: 24 + BARS.bottom });
 
     keyboard('keyboardDidShow', 300);
@@ -92,8 +95,7 @@ describe('the login form with the on-screen keyboard', () => {
     ['contraseña', 400],
     ['e-mail', 360 - 16],
   ])('with the %s field focused, scrolls to %i when the keyboard opens: the button above it, the field in view', async (focused, y) => {
-    await renderApp();
-    await waitForLoginScreen();
+    await loginScreen();
     // Scrolled to its end (400), the password field's top (432) is in view, the e-mail field's (360)
     // is not.
     layOut({ view: 600, content: 1000, emailTop: 360 });
@@ -105,8 +107,7 @@ describe('the login form with the on-screen keyboard', () => {
   });
 
   it('scrolls again when the keyboard\'s room makes the form taller, and not once the keyboard has closed', async () => {
-    await renderApp();
-    await waitForLoginScreen();
+    await loginScreen();
     layOut({ view: 600, content: 600, emailTop: 300 });
     keyboard('keyboardDidShow', 300);
     expect(lastScroll()).toBe(0);
@@ -123,8 +124,7 @@ describe('the login form with the on-screen keyboard', () => {
   it('keeps a readable width on a tablet: at most 600 dp, centred', async () => {
     const tablet = { ...jestWindow, width: 1280, height: 800, fontScale: 1 };
     Dimensions.set({ window: tablet, screen: tablet });
-    await renderApp();
-    await waitForLoginScreen();
+    await loginScreen();
     expect(padding()).toMatchObject({ paddingLeft: (1280 - 600) / 2, paddingRight: (1280 - 600) / 2 });
   });
 });

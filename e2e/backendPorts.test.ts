@@ -1,18 +1,16 @@
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, describe, it } from 'node:test';
 
-import { baseUrl } from '../src/config';
+import { reserveBackendPorts } from './backendPorts.js';
 
-type Reservation = { ports: number[]; release(): void };
-const { PORTS_SETTING, reserveBackendPorts } = jest.requireActual<{
-  PORTS_SETTING: string;
-  reserveBackendPorts(options: { count: number; from?: number; to?: number; dir?: string }): Promise<Reservation>;
-}>('./backendPorts');
+type Reservation = Awaited<ReturnType<typeof reserveBackendPorts>>;
 
-// Lock folders of the tests' own, apart from the one this Jest run holds its ports in.
+// Lock folders of the tests' own, apart from the one this run holds its port in.
 const dirs: string[] = [];
 const lockDir = () => {
   const dir = mkdtempSync(join(tmpdir(), 'ondavira-ports-test-'));
@@ -46,16 +44,16 @@ describe('reserveBackendPorts', () => {
   it('gives distinct ports below the ephemeral range that can be listened on, locked until released', async () => {
     const dir = lockDir();
     const { ports, release } = await reserve({ count: 4, dir });
-    expect(new Set(ports).size).toBe(4);
+    assert.equal(new Set(ports).size, 4);
     for (const port of ports) {
-      expect(port).toBeGreaterThanOrEqual(10000);
-      expect(port).toBeLessThan(rangeEnd);
-      expect(readFileSync(join(dir, String(port)), 'utf8')).toBe(String(process.pid));
+      assert.ok(port >= 10000, `${port} is below 10000`);
+      assert.ok(port < rangeEnd, `${port} is in the ephemeral range`);
+      assert.equal(readFileSync(join(dir, String(port)), 'utf8'), String(process.pid));
       await new Promise((resolve) => listen(port).then((server) => server.close(resolve)));
     }
     release();
     const [again = 0] = ports;
-    expect((await reserve({ count: 1, from: again, to: again + 1, dir })).ports).toEqual([again]);
+    assert.deepEqual((await reserve({ count: 1, from: again, to: again + 1, dir })).ports, [again]);
   });
 
   it('never gives two runs the same port', async () => {
@@ -63,14 +61,14 @@ describe('reserveBackendPorts', () => {
     const from = 10000 + Math.floor(Math.random() * 20000);
     const first = await reserve({ count: 5, from, to: from + 40, dir });
     const second = await reserve({ count: 5, from, to: from + 40, dir });
-    expect(first.ports.filter((port) => second.ports.includes(port))).toEqual([]);
+    assert.deepEqual(first.ports.filter((port) => second.ports.includes(port)), []);
   });
 
   it('passes over a port that something listens on', async () => {
     const [port = 0] = (await reserve({ count: 1, dir: lockDir() })).ports;
     const server = await listen(port);
     try {
-      await expect(reserve({ count: 1, from: port, to: port + 1, dir: lockDir() })).rejects.toThrow(/Found 0 free ports of the 1/);
+      await assert.rejects(reserve({ count: 1, from: port, to: port + 1, dir: lockDir() }), /Found 0 free ports of the 1/);
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
@@ -78,10 +76,9 @@ describe('reserveBackendPorts', () => {
 
   /** A free port, with a lock on it in a fresh folder written as if by the process `owner`. */
   async function lockedAsIfBy(owner: number) {
-    const [port = 0] = (await reserveBackendPorts({ count: 1, dir: lockDir() }).then((taken) => {
-      taken.release();
-      return taken;
-    })).ports;
+    const taken = await reserveBackendPorts({ count: 1, dir: lockDir() });
+    taken.release();
+    const [port = 0] = taken.ports;
     const dir = lockDir();
     writeFileSync(join(dir, String(port)), String(owner));
     return { port, dir };
@@ -89,22 +86,12 @@ describe('reserveBackendPorts', () => {
 
   it('passes over a port locked by a run that is still going', async () => {
     const { port, dir } = await lockedAsIfBy(process.ppid);
-    await expect(reserve({ count: 1, from: port, to: port + 1, dir })).rejects.toThrow(/Found 0 free ports/);
+    await assert.rejects(reserve({ count: 1, from: port, to: port + 1, dir }), /Found 0 free ports/);
   });
 
   it('takes over the lock of a run that ended without releasing it', async () => {
     const { port, dir } = await lockedAsIfBy(spawnSync(process.execPath, ['-e', '']).pid);
-    expect((await reserve({ count: 1, from: port, to: port + 1, dir })).ports).toEqual([port]);
-    expect(readFileSync(join(dir, String(port)), 'utf8')).toBe(String(process.pid));
-  });
-});
-
-describe("this worker's base URL", () => {
-  it("names the port this Jest run reserved for the worker, locked by the run's own process", () => {
-    const port = Number(new URL(baseUrl).port);
-    const ports = (process.env[PORTS_SETTING] ?? '').split(',').map(Number);
-    expect(ports[Number(process.env.JEST_WORKER_ID ?? '1') - 1]).toBe(port);
-    const owner = Number(readFileSync(join(tmpdir(), 'ondavira-jest-ports', String(port)), 'utf8'));
-    expect(() => process.kill(owner, 0)).not.toThrow();
+    assert.deepEqual((await reserve({ count: 1, from: port, to: port + 1, dir })).ports, [port]);
+    assert.equal(readFileSync(join(dir, String(port)), 'utf8'), String(process.pid));
   });
 });

@@ -4,17 +4,17 @@ const { createServer } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-// Each Jest worker's backend double listens on a port of its own, which the app's base URL names.
-// The ports are found free at start-up, below Linux's ephemeral range (from which outgoing
-// connections take their local port, so one could hold a port the double stops and starts on),
-// and each is marked taken by a lock file, so that Jest runs and browser-test runs (e2e/run.mjs)
-// side by side, in any checkout of the app, never choose the same one.
+// The browser tests' web build names the demo backend's port, and each test file starts the backend
+// on it (e2e/run.mjs). The port is found free at start-up, below Linux's ephemeral range (from which
+// outgoing connections take their local port, so one could take it between two files), and marked
+// taken by a lock file, so that browser-test runs side by side, in any checkout of the app, never
+// choose the same one.
 
-/** Where the ports' lock files are kept, shared by every test run on the machine. */
+/**
+ * Where the ports' lock files are kept, shared by every test run on the machine (under the name
+ * that the Jest runs of older checkouts, which locked their ports too, share with these).
+ */
 const LOCK_DIR = join(tmpdir(), 'ondavira-jest-ports');
-
-/** The name of the setting that hands the ports from the global setup to the workers. */
-const PORTS_SETTING = 'ONDAVIRA_JEST_BACKEND_PORTS';
 
 /**
  * The end of the range the ports come from: the first port of the ephemeral range, read from
@@ -65,8 +65,10 @@ function free(port) {
 }
 
 /**
- * Finds `count` ports that nothing listens on and no other Jest run holds, from a random place in
+ * Finds `count` ports that nothing listens on and no other run holds, from a random place in
  * [`from`, `to`), and locks them for this process until it exits (or `release` is called).
+ * @param {{ count: number, from?: number, to?: number, dir?: string }} options
+ * @returns {Promise<{ ports: number[], release(): void }>}
  */
 async function reserveBackendPorts({ count, from = 10000, to = rangeEnd(), dir = LOCK_DIR }) {
   mkdirSync(dir, { recursive: true });
@@ -89,4 +91,4 @@ async function reserveBackendPorts({ count, from = 10000, to = rangeEnd(), dir =
   return { ports, release };
 }
 
-module.exports = { PORTS_SETTING, reserveBackendPorts };
+module.exports = { reserveBackendPorts };
