@@ -1,33 +1,16 @@
 // `npm test`: every suite, side by side (they share no port and no folder), each one's output
 // printed whole when it ends, then how long each took. Exits 1 when any suite fails.
 import { spawn } from 'node:child_process';
-import { setPriority } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-/** The npm scripts that make up `npm test`, each one a suite that can also be run alone. */
+/** The npm scripts that make up `npm test`, each one a suite that can also be run alone; the longest first. */
 const SUITES = ['test:e2e', 'test:unit', 'test:build', 'lint', 'lint:unused', 'typecheck'];
-/**
- * The browser tests take longest, and mostly wait on the page: the other suites (and what they
- * start, which inherits it) run at a lower priority, so that they take the processors it leaves.
- */
-const FIRST = 'test:e2e';
-const LOWER_PRIORITY = 10;
-
-/** Lowers a suite's priority; one that has already ended, or a system that refuses, keeps its own. */
-function lowerPriority(pid) {
-  try {
-    if (pid !== undefined) setPriority(pid, LOWER_PRIORITY);
-  } catch (error) {
-    console.warn(`Could not lower the priority of process ${pid}: ${error.message}`);
-  }
-}
 
 /** Runs `npm run <name>`, holding its output; resolves with the output, the exit status and the time taken. */
 function run(name) {
   const started = performance.now();
   return new Promise((resolve) => {
     const child = spawn('npm', ['run', '--silent', name], { stdio: ['ignore', 'pipe', 'pipe'] });
-    if (name !== FIRST) lowerPriority(child.pid);
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));

@@ -3,6 +3,8 @@ import { BackendDouble, BASE_PATH, NEVER, useBackendDouble, type Answer } from '
 import { CITA_COMPLETA } from './citas';
 import { LIST_ITEM, LIST_START, listAnswer } from './listAnswer';
 import { operations, type Operation } from './operations';
+import { outcomeWithin } from './outcomeWithin';
+import { useFakeTime } from './useFakeTime';
 import { useNoRequestTimeout, useShortRequestTimeout } from './useShortRequestTimeout';
 
 // What a phone on a bad network meets, with every backend operation: each ends, with its empty
@@ -177,14 +179,18 @@ export function describeFaultTable(): void {
       );
     });
 
-    describe('with a short time bound', () => {
-      // Long enough for the request to arrive on a busy machine before the bound gives up on it.
+    describe('with a short time bound, on fake time', () => {
       useShortRequestTimeout(BOUND_MS);
+      // The bound's time passes only once the request is in, however long a busy machine takes to
+      // send it: the bound, to the millisecond, is what ends the wait.
+      useFakeTime();
 
       it.each(waits)('gives its empty result at the bound when %s, and lets the connection go', async (_case, answer) => {
         backend.answer(endpoint, answer);
-        // Only the bound can end these answers, so that they end at all is the claim.
-        expect(await run()).toEqual(operation.empty);
+        const result = run();
+        await backend.arrival(endpoint);
+        expect(await outcomeWithin(result, BOUND_MS - 1)).toBe('still waiting');
+        expect(await outcomeWithin(result, 1)).toEqual({ value: operation.empty });
         expect(backend.requestsTo(endpoint)).toHaveLength(1);
         expect(await backend.requestsTo(endpoint)[0]?.answered).toMatchObject({ whole: false });
         await noUnhandledRejection();
