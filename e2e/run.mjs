@@ -53,6 +53,8 @@ try {
       E2E_BUILD: '1',
     },
   });
+  // npm test (scripts/test.mjs) starts its heavier suites once this build is done.
+  if (process.send !== undefined) await new Promise((resolve) => process.send('built', resolve));
   const chosen = process.argv.slice(2);
   const files = chosen.length > 0 ? chosen : readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => join('e2e', name));
   const result = spawnSync(

@@ -3,18 +3,43 @@
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
-/** The npm scripts that make up `npm test`, each one a suite that can also be run alone; the longest first. */
-const SUITES = ['test:e2e', 'test:unit', 'test:build', 'lint', 'lint:unused', 'typecheck'];
+/**
+ * The npm scripts that make up `npm test`, each one a suite that can also be run alone. The browser
+ * tests take longest, and the build of the web app they start with is the part that needs the
+ * processors: the suites marked `afterWebBuild` start once it is done (or the browser tests end).
+ */
+const SUITES = [
+  { name: 'test:e2e', afterWebBuild: false },
+  { name: 'lint', afterWebBuild: false },
+  { name: 'lint:unused', afterWebBuild: false },
+  { name: 'typecheck', afterWebBuild: false },
+  { name: 'test:unit', afterWebBuild: true },
+  { name: 'test:build', afterWebBuild: true },
+];
 
-/** Runs `npm run <name>`, holding its output; resolves with the output, the exit status and the time taken. */
+let webBuilt;
+const webBuild = new Promise((resolve) => (webBuilt = resolve));
+
+/**
+ * Runs `npm run <name>`, holding its output; resolves with the output, the exit status and the time
+ * taken. The browser tests' runner is started without npm between, so that it can say when its
+ * build is done.
+ */
 function run(name) {
   const started = performance.now();
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', name], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child =
+      name === 'test:e2e'
+        ? spawn(process.execPath, ['e2e/run.mjs'], { stdio: ['ignore', 'pipe', 'pipe', 'ipc'] })
+        : spawn('npm', ['run', '--silent', name], { stdio: ['ignore', 'pipe', 'pipe'] });
+    if (name === 'test:e2e') child.on('message', (message) => message === 'built' && webBuilt());
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
-    const done = (status) => resolve({ name, status, output: Buffer.concat(output).toString(), seconds: (performance.now() - started) / 1000 });
+    const done = (status) => {
+      if (name === 'test:e2e') webBuilt();
+      resolve({ name, status, output: Buffer.concat(output).toString(), seconds: (performance.now() - started) / 1000 });
+    };
     child.once('error', (error) => {
       output.push(Buffer.from(`${error.message}\n`));
       done(1);
@@ -24,18 +49,18 @@ function run(name) {
 }
 
 const started = performance.now();
-console.log(`Running ${SUITES.join(', ')} side by side; each one's output follows as it ends.`);
+console.log(`Running ${SUITES.map(({ name }) => name).join(', ')} side by side; each one's output follows as it ends.`);
 const results = await Promise.all(
-  SUITES.map((name) =>
-    run(name).then((result) => {
-      const verdict = result.status === 0 ? 'passed' : `FAILED (${result.status})`;
-      console.log(`\n──── ${name} ${verdict} in ${result.seconds.toFixed(1)} s ────\n${result.output.trimEnd()}`);
-      return result;
-    }),
-  ),
+  SUITES.map(async ({ name, afterWebBuild }) => {
+    if (afterWebBuild) await webBuild;
+    const result = await run(name);
+    const verdict = result.status === 0 ? 'passed' : `FAILED (${result.status})`;
+    console.log(`\n──── ${name} ${verdict} in ${result.seconds.toFixed(1)} s ────\n${result.output.trimEnd()}`);
+    return result;
+  }),
 );
 
-const width = Math.max(...SUITES.map((name) => name.length));
+const width = Math.max(...SUITES.map(({ name }) => name.length));
 console.log('\nSuites:');
 for (const { name, status, seconds } of results) {
   console.log(`  ${status === 0 ? 'ok  ' : 'FAIL'}  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s`);
