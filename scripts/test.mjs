@@ -5,33 +5,34 @@ import { performance } from 'node:perf_hooks';
 
 /**
  * The npm scripts that make up `npm test`, each one a suite that can also be run alone. The browser
- * tests take longest, and the build of the web app they start with is the part that needs the
- * processors: the suites marked `afterWebBuild` start once it is done (or the browser tests end).
+ * tests and the build tests' chain of web exports take longest, so they start first; Jest, which
+ * takes every processor it is given, starts once the browser tests' web build is done (or they
+ * end), with half of them, since the browser tests then run beside it.
  */
 const SUITES = [
-  { name: 'test:e2e', afterWebBuild: false },
-  { name: 'lint', afterWebBuild: false },
-  { name: 'lint:unused', afterWebBuild: false },
-  { name: 'typecheck', afterWebBuild: false },
-  { name: 'test:unit', afterWebBuild: true },
-  { name: 'test:build', afterWebBuild: true },
+  { name: 'test:e2e', afterWebBuild: false, args: [] },
+  { name: 'test:build', afterWebBuild: false, args: [] },
+  { name: 'lint', afterWebBuild: false, args: [] },
+  { name: 'lint:unused', afterWebBuild: false, args: [] },
+  { name: 'typecheck', afterWebBuild: false, args: [] },
+  { name: 'test:unit', afterWebBuild: true, args: ['--maxWorkers=50%'] },
 ];
 
 let webBuilt;
 const webBuild = new Promise((resolve) => (webBuilt = resolve));
 
 /**
- * Runs `npm run <name>`, holding its output; resolves with the output, the exit status and the time
+ * Runs `npm run <name> -- <args>`, holding its output; resolves with the output, the exit status and the time
  * taken. The browser tests' runner is started without npm between, so that it can say when its
  * build is done.
  */
-function run(name) {
+function run(name, args) {
   const started = performance.now();
   return new Promise((resolve) => {
     const child =
       name === 'test:e2e'
         ? spawn(process.execPath, ['e2e/run.mjs'], { stdio: ['ignore', 'pipe', 'pipe', 'ipc'] })
-        : spawn('npm', ['run', '--silent', name], { stdio: ['ignore', 'pipe', 'pipe'] });
+        : spawn('npm', ['run', '--silent', name, ...(args.length > 0 ? ['--', ...args] : [])], { stdio: ['ignore', 'pipe', 'pipe'] });
     if (name === 'test:e2e') child.on('message', (message) => message === 'built' && webBuilt());
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
@@ -51,9 +52,9 @@ function run(name) {
 const started = performance.now();
 console.log(`Running ${SUITES.map(({ name }) => name).join(', ')} side by side; each one's output follows as it ends.`);
 const results = await Promise.all(
-  SUITES.map(async ({ name, afterWebBuild }) => {
+  SUITES.map(async ({ name, afterWebBuild, args }) => {
     if (afterWebBuild) await webBuild;
-    const result = await run(name);
+    const result = await run(name, args);
     const verdict = result.status === 0 ? 'passed' : `FAILED (${result.status})`;
     console.log(`\n──── ${name} ${verdict} in ${result.seconds.toFixed(1)} s ────\n${result.output.trimEnd()}`);
     return result;
