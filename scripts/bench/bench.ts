@@ -2,7 +2,8 @@
 // in Chromium, alternating A and B over several rounds, and prints medians, spreads and ratios.
 // Not a test: it asserts nothing and CI does not run it. BENCH_ROUNDS sets the rounds (default 9),
 // BENCH_ONLY a comma-separated subset of the groups below (for example `start,firstCard,size`),
-// CHROMIUM_PATH the browser (default /usr/bin/chromium).
+// BENCH_CPU_SLOWDOWN the slowed runs' CPU slowdown (default 4), CHROMIUM_PATH the browser (default
+// /usr/bin/chromium).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
