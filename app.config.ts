@@ -2,9 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain CommonJS, shared with the app: the config loader cannot import TypeScript modules.
 const { BASE_URL_SETTING, resolveBaseUrl } = require('./src/config/backendUrl.js');
+const { PRIVACY_URL_SETTING, checkPrivacyUrl } = require('./src/config/privacyUrlRule.js');
 
-// A build with a base URL the app must not use stops here, naming the setting.
+// A build with a base URL or a privacy address the app must not use stops here, naming the setting.
 resolveBaseUrl(process.env[BASE_URL_SETTING]);
+checkPrivacyUrl(process.env[PRIVACY_URL_SETTING]);
 
 const androidPackage = process.env.ANDROID_PACKAGE ?? 'com.ondavira.citas';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
@@ -37,7 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // (VIBRATE, SYSTEM_ALERT_WINDOW) or Expo's file system module (external storage), and the app
     // uses none of them; React Native keeps SYSTEM_ALERT_WINDOW in debug builds for its dev menu.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // AD_ID: Firebase's libraries merge it in; the app shows no advertising and reads no advertising ID.
     blockedPermissions: [
+      'com.google.android.gms.permission.AD_ID',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -59,8 +63,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The app's logo on lavender, through AndroidX's splash screen on every supported version; 120 dp
     // keeps the logo inside the circle Android 12+ cuts from the 288 dp splash icon.
     ['expo-splash-screen', { backgroundColor: LAVENDER, image: './assets/icon-sin-fondo-azul.png', imageWidth: 120 }],
-    // Its default backup rules keep the stored e-mail out of cloud backup and device transfer.
-    'expo-secure-store',
+    // Nothing goes to backup or to another phone (withNoBackup), the secure store included, so
+    // expo-secure-store's own rules, which exclude only its file, are not used.
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    './plugins/withNoBackup',
+    './plugins/withRecentsScreenshotHidden',
+    // One locale, Spanish (Android 13+'s per-app language setting offers no other), and no
+    // right-to-left mirroring of the layout on a phone set to such a language.
+    ['expo-localization', { supportedLocales: { android: ['es'] }, supportsRTL: false, forcesRTL: false }],
+    './plugins/withLeftToRight',
     ['./plugins/withNetworkSecurity', { developmentHosts: ['10.0.2.2', '127.0.0.1', 'localhost'] }],
     './plugins/withReleaseSigning',
     [

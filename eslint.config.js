@@ -12,7 +12,7 @@ const LAYERS = [
   ['src/screens'],
   ['src/navigation/**/!(AppNavigator.tsx)', 'src/dialogs', 'src/components'],
   ['src/services'],
-  ['src/platform', 'src/config', 'src/models', 'src/icons', 'src/theme.ts', 'src/themeColors.ts'],
+  ['src/platform', 'src/config', 'src/models', 'src/icons', 'src/theme.ts', 'src/themeColors.ts', 'src/webAnimation'],
 ];
 
 /** A layer's entry as the place it imports from: a folder, or a file (the glob names its folder). */
@@ -63,6 +63,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The screens after the first are required when first shown (see the file).
+    files: ['src/navigation/AppNavigator.tsx', 'src/navigation/__tests__/AppNavigator.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // In tests, `useX()` at the top of a file is a helper that registers its own beforeEach and
     // afterEach (as `useBackendDouble()` does), not a React hook.
     files: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
@@ -70,13 +75,22 @@ module.exports = defineConfig([
   },
   {
     // The claims of docs/architecture.md about the whole tree; test code may reach anywhere.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{js,ts,tsx}'],
     ignores: ['**/__tests__/**', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, backendZone], basePath: __dirname }],
       // Without the strongly-connected-components shortcut, which reads only the files on disk, the rule
       // also checks a text given on stdin (an editor's unsaved buffer, the rule's own test).
       'import/no-cycle': ['error', { disableScc: true }],
+      // Nothing runs on import: start-up work is called from main(). A statement of its own at the
+      // top of a module is a call; a type check (`satisfies`) and CommonJS's exports are not.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > ExpressionStatement:not([expression.type="TSSatisfiesExpression"]):not([expression.left.object.name="module"])',
+          message: 'Nothing runs on import: call start-up work from main() (src/main.tsx).',
+        },
+      ],
     },
   },
   {

@@ -6,6 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 // Plain CommonJS, shared with the app config and the checks.
 const { BASE_URL_SETTING, resolveBaseUrl, resolveReleaseBaseUrl } = require('./src/config/backendUrl.js');
+const { PRIVACY_URL_MISSING, PRIVACY_URL_SETTING, checkPrivacyUrl, resolveReleasePrivacyUrl } = require('./src/config/privacyUrlRule.js');
 
 /**
  * A digest of every EXPO_PUBLIC_* setting and its value (set-but-empty differs from unset).
@@ -23,6 +24,9 @@ const givenBaseUrl = process.env[BASE_URL_SETTING];
 // The app holds no default of its own, so that a bundle carries only the URL it was built with:
 // development builds get the demo backend's here. An unusable value stops the bundler.
 process.env[BASE_URL_SETTING] = resolveBaseUrl(givenBaseUrl);
+// The privacy policy's address is optional (no link without it), but never an unusable one.
+const givenPrivacyUrl = process.env[PRIVACY_URL_SETTING];
+checkPrivacyUrl(givenPrivacyUrl);
 
 const config = getDefaultConfig(__dirname);
 
@@ -35,12 +39,20 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}-public-settings-${publicSettingsDigest(process.env)}`;
 
 // Metro asks for the transform options of every bundle it makes, with its platform and mode; a
-// production Android bundle is what a release embeds, so it must be given an https backend.
+// production Android bundle is what a release embeds, so it must be given an https backend, and is
+// told (once) when it has no privacy policy link, which Google Play requires.
 // Imports are inlined where they are used: a module runs when the app first uses it, not at
 // start-up, so the first screen waits only for what it draws (figures in docs/performance.md).
 const defaultTransformOptions = config.transformer.getTransformOptions;
+let privacyUrlWarned = false;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  if (options.platform === 'android' && !options.dev) resolveReleaseBaseUrl(givenBaseUrl);
+  if (options.platform === 'android' && !options.dev) {
+    resolveReleaseBaseUrl(givenBaseUrl);
+    if (resolveReleasePrivacyUrl(givenPrivacyUrl) === null && !privacyUrlWarned) {
+      privacyUrlWarned = true;
+      console.warn(PRIVACY_URL_MISSING);
+    }
+  }
   const defaults = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...defaults, transform: { ...defaults?.transform, inlineRequires: true } };
 };

@@ -31,6 +31,29 @@ function isLoopbackPage(origin: string): boolean {
 }
 
 /**
+ * Whether a request's `Host` names this machine: `localhost`, 127.0.0.0/8 or `[::1]`, with any
+ * port or none. A page whose own name an attacker makes resolve to 127.0.0.1 (DNS rebinding) is
+ * same-origin for this server, so its `Origin` passes; its `Host` still carries that name, which
+ * is why development servers keep a list of allowed hosts. A request without one (HTTP/1.0) is
+ * refused too.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined || !/^[^\s/?#@\\]+$/.test(host)) return false;
+  let url: URL;
+  try {
+    url = new URL(`http://${host}`);
+  } catch {
+    return false;
+  }
+  const octets = url.hostname.split('.');
+  return (
+    url.hostname === 'localhost' ||
+    url.hostname === '[::1]' ||
+    (octets.length === 4 && octets[0] === '127' && octets.every((octet) => /^\d{1,3}$/.test(octet) && Number(octet) <= 255))
+  );
+}
+
+/**
  * The CORS headers of an answer to `req`: the origin itself when it is a page of this machine,
  * else none, so that any other site the developer has open cannot read an answer.
  */

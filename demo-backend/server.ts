@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { appRoutes } from './appEndpoints';
 import { loadDemoData, parseDemoData, type DemoData } from './data';
 import { devPushChannel } from './devPush';
-import { corsHeaders, HttpError, sendText, type Route } from './http';
+import { corsHeaders, HttpError, isLoopbackHost, sendText, type Route } from './http';
 
 export interface DemoBackendOptions {
   /** 0 picks a free port (what the tests use). */
@@ -46,6 +46,12 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const routes = new Map<string, Route>([...appRoutes(data), ...push.routes]);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Before any endpoint or the push channel: a name other than this machine's is a page that
+    // had its name pointed here, and is served nothing.
+    if (!isLoopbackHost(req.headers.host)) {
+      sendText(res, 403, 'El backend de demostración solo atiende los nombres de este equipo (localhost, 127.0.0.0/8, [::1])');
+      return;
+    }
     const [path = '/'] = (req.url ?? '/').split('?');
     const route = routes.get(path);
     if (route === undefined) {

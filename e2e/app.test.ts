@@ -12,6 +12,8 @@ describe('start-up', () => {
     const page = await app.open();
     await page.getByText('Inicia Sesión').waitFor();
     assert.equal(await page.title(), 'Ondavira');
+    // This build names no privacy policy: the login screen has no link.
+    assert.equal(await page.getByRole('link').count(), 0);
 
     await sendPush(backend.url, { kind: 'foreground', data: { product: 'Recordatorio: cita mañana' } });
     await page.getByText('Recordatorio: cita mañana').waitFor();

@@ -4,7 +4,8 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './components/AppProviders';
-import { baseUrlProblem } from './config';
+import { configurationProblem } from './config';
+import AppIcons from './icons/AppIcons';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import { useSnackbarRelay } from './dialogs/useSnackbarRelay';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -40,9 +41,12 @@ export function main(): void {
   // web's list batches, which would otherwise wait for the page to be idle.
   accessibility.addFocusRing();
   listTuning.keepBatchesRunning();
-  if (baseUrlProblem !== null) {
-    console.error(baseUrlProblem);
-    registerRootComponent(() => <ConfigurationErrorScreen message={baseUrlProblem ?? ''} />);
+  // Asked for now, every icon is drawn with its glyph from its first render, not drawn once more
+  // after loading the font itself (docs/performance.md).
+  void AppIcons.loadFont().catch(() => undefined);
+  if (configurationProblem !== null) {
+    console.error(configurationProblem);
+    registerRootComponent(() => <ConfigurationErrorScreen message={configurationProblem ?? ''} />);
     return;
   }
   // The launch screen stays up while push start-up is awaited, instead of an empty window.

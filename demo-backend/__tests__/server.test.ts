@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { connect } from 'node:net';
 
 import { startDemoBackend, type DemoBackend } from '../server';
@@ -69,6 +70,58 @@ describe('paths, methods and headers', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(WEB_APP_ORIGIN);
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
     expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type');
+  });
+});
+
+/** A request with this Host header (node's fetch will not send one of its own choosing): its status and body. */
+function withHost(url: string, host: string, method: 'GET' | 'POST', body = ''): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers: { Host: host, 'Content-Type': 'text/plain; charset=utf-8' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the Host a request names', () => {
+  it.each([
+    ['localhost with the port', 'localhost:8787', true],
+    ['localhost without one', 'localhost', true],
+    ['localhost in capitals', 'LOCALHOST:8787', true],
+    ['127.0.0.1', '127.0.0.1:8787', true],
+    ['another loopback address', '127.8.9.10', true],
+    ['this machine over IPv6', '[::1]:8787', true],
+    ['a name pointed at this machine', 'citas-demo.example.org:8787', false],
+    ['a name that starts like this machine', 'localhost.example.org', false],
+    ['a name made of a loopback address', '127.0.0.1.nip.io:8787', false],
+    ["the emulator's address of this machine", '10.0.2.2:8787', false],
+    ['every address of this machine', '0.0.0.0:8787', false],
+    ['a local network address', '192.168.1.10:8787', false],
+    ['localhost with credentials in front', 'user@localhost:8787', false],
+  ])('%s: %s is served only when it is this machine', async (_case, host, served) => {
+    const res = await withHost(`${demo.backend.url}${BASE}/isAuth.php`, host, 'POST', '{"username":"","token":null}');
+    expect(res.status).toBe(served ? 200 : 403);
+  });
+
+  it('refuses a foreign one before anything is done: no sign-in, no push stream, no push sent', async () => {
+    const foreign = 'citas-demo.example.org:8787';
+    const refused = await Promise.all([
+      withHost(`${demo.backend.url}${BASE}/auth.php`, foreign, 'POST', '{"username":"ana@ejemplo.test","password":"clave-ñ","token":null}'),
+      withHost(`${demo.backend.url}/dev/push/events`, foreign, 'GET'),
+      withHost(`${demo.backend.url}/dev/push/send`, foreign, 'POST', '{"kind":"foreground","data":{"product":"de fuera"}}'),
+      withHost(`${demo.backend.url}/nada.php`, foreign, 'GET'),
+    ]);
+    expect(refused.map(({ status }) => status)).toEqual([403, 403, 403, 403]);
+
+    const stream = await demo.events();
+    expect(await stream.next()).toBe(': connected');
+    expect(await demo.isAuth('ana@ejemplo.test')).toBe('{"login":""}');
+    await fetch(`${demo.backend.url}/dev/push/send`, { method: 'POST', body: '{"kind":"foreground","data":{"product":"de aquí"}}' });
+    expect(await stream.next()).toContain('de aquí');
   });
 });
 

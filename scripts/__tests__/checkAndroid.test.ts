@@ -373,12 +373,6 @@ const BREAKS: Break[] = [
     'debug: plain http only',
     'debug: plain http allowed to 10.0.2.2, 127.0.0.1, localhost, ondavira.com',
   ],
-  [
-    'backup rules left out of the manifest',
-    (dir) => edit(dir, MANIFEST, (text) => text.replace(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"', '')),
-    'secure store excluded',
-    'backup rules not found (fullBackupContent=@xml/secure_store_backup_rules, dataExtractionRules=undefined)',
-  ],
   ['debuggable true in the release build type', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled enableMinifyInReleaseBuilds\n            debuggable true')), 'release: not debuggable', 'Gradle: debuggable true in the release build type'],
   ['debuggable(true) in the release build type', (dir) => edit(dir, 'app/build.gradle', (text) => text.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled enableMinifyInReleaseBuilds\n            debuggable(true)')), 'release: not debuggable', 'Gradle: debuggable true in the release build type'],
   ['the release build type made debuggable after the android block', (dir) => edit(dir, 'app/build.gradle', (text) => `${text}\nandroid.buildTypes.release.debuggable = true\n`), 'release: not debuggable', 'Gradle: debuggable true outside the debug build type'],
@@ -482,6 +476,43 @@ const BREAKS: Break[] = [
   ['a monochrome layer drawn in colour', (_dir, app) => copyFileSync('assets/icon.png', join(app, 'assets/adaptive-icon-monochrome.png')), 'launcher icon', 'monochromeImage: not white on transparent'],
 ];
 
+/** The breaks of what a shared phone and the store's privacy review look at, made like the others. */
+const PRIVACY_BREAKS: typeof BREAKS = [
+  [
+    'the advertising ID merged in again',
+    (dir) => edit(dir, MANIFEST, (text) => text.replace('com.google.android.gms.permission.AD_ID" tools:node="remove"', 'com.google.android.gms.permission.AD_ID"')),
+    'advertising ID',
+    'the app\'s manifest does not remove it (tools:node="remove"); requested by the app',
+  ],
+  [
+    'data extraction rules left out of the manifest',
+    (dir) => edit(dir, MANIFEST, (text) => text.replace(' android:dataExtractionRules="@xml/no_data_extraction_rules"', '')),
+    'backup and device transfer',
+    'no data extraction rules (dataExtractionRules=undefined)',
+  ],
+  ['backup allowed', (dir) => edit(dir, MANIFEST, (text) => text.replace('android:allowBackup="false"', 'android:allowBackup="true"')), 'backup and device transfer', 'allowBackup is true'],
+  [
+    'a device transfer that takes the files of the data folder, which Android 12+ does despite allowBackup',
+    (dir) => edit(dir, 'app/src/main/res/xml/no_data_extraction_rules.xml', (text) => text.replace(/(<device-transfer>\s*)<exclude domain="root" path="\."\/>/, '$1')),
+    'backup and device transfer',
+    'main/xml/no_data_extraction_rules.xml: device-transfer keeps root',
+  ],
+  [
+    'the recents snapshot left on',
+    (dir) => edit(dir, 'app/src/main/java/com/ondavira/citas/MainActivity.kt', (text) => text.replace('setRecentsScreenshotEnabled(false)', 'setRecentsScreenshotEnabled(true)')),
+    'recents screen',
+    'MainActivity.onCreate does not call setRecentsScreenshotEnabled(false) on Android 13+',
+  ],
+  ['a second locale declared', (dir) => edit(dir, 'app/src/main/res/xml/locales_config.xml', (text) => text.replace('<locale android:name="es"/>', '<locale android:name="es"/><locale android:name="en"/>')), 'locale', 'main/xml/locales_config.xml declares es, en'],
+  [
+    'right-to-left mirroring allowed',
+    (dir) => edit(dir, 'app/src/main/res/values/strings.xml', (text) => text.replace('name="ExpoLocalization_supportsRTL" translatable="false">false<', 'name="ExpoLocalization_supportsRTL" translatable="false">true<')),
+    'locale',
+    'main/values/strings.xml: ExpoLocalization_supportsRTL is "true"',
+  ],
+  ['package.json linking the WebView again', (_dir, app) => edit(app, 'package.json', (text) => text.replace('"@expo/dom-webview"\n', '')), 'no WebView', 'autolinked: @expo/dom-webview'],
+];
+
 /** Changes each check must still accept, made like the breaks. */
 const ACCEPTED: [string, (dir: string, app: string) => void][] = [
   [
@@ -517,7 +548,7 @@ describe('check:android', { concurrency: availableParallelism() }, () => {
     );
   });
 
-  BREAKS.forEach(([fault, make, check, problem], index) => {
+  [...BREAKS, ...PRIVACY_BREAKS].forEach(([fault, make, check, problem], index) => {
     it(`fails on ${fault}, on that check alone`, async () => {
       const result = await checkAndroid(['--android-dir', brokenCopy(`break-${index}`, make)]);
       assert.equal(result.status, 1, result.output);
@@ -534,7 +565,7 @@ describe('check:android', { concurrency: availableParallelism() }, () => {
   });
 
   it('has a break for every check', () => {
-    const broken = new Set(BREAKS.map(([, , check]) => title(check)));
+    const broken = new Set([...BREAKS, ...PRIVACY_BREAKS].map(([, , check]) => title(check)));
     assert.deepEqual(TITLES.filter((candidate) => !broken.has(candidate)), []);
   });
 });

@@ -1,6 +1,7 @@
 // eas.json as eas-cli reads it (@expo/eas-json): every build profile resolves for Android, builds
-// what its name says, keeps a release's source map, and is given a backend base URL that the app,
-// and a release bundle, accept once the deployer has put in the real backends.
+// what its name says, keeps a release's source map, and is given a backend base URL (and, for a
+// release, a privacy policy's address) that the app, and a release bundle, accept once the
+// deployer has put in the real ones.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,12 +12,15 @@ import { type BuildProfile, EasJsonAccessor, EasJsonUtils, Platform } from '@exp
 
 const require = createRequire(import.meta.url);
 const { BASE_URL_SETTING, baseUrlProblem, resolveReleaseBaseUrl } = require('../../src/config/backendUrl.js');
+const { PRIVACY_URL_SETTING, resolveReleasePrivacyUrl } = require('../../src/config/privacyUrlRule.js');
 
 const ROOT = join(import.meta.dirname, '..', '..');
 /** Where React Native's Gradle plugin writes a release build's composed Hermes source map. */
 const RELEASE_SOURCE_MAP = 'android/app/build/generated/sourcemaps/react/release/index.android.bundle.map';
 /** The backends a deployer puts in place of the placeholders. */
 const DEPLOYED = { preview: 'https://staging.citas.ondavira.com/site/formularios/not/', production: 'https://citas.ondavira.com/site/formularios/not/' };
+/** The privacy policies a deployer puts in place of the placeholders. */
+const DEPLOYED_PRIVACY = { preview: 'https://staging.citas.ondavira.com/privacidad', production: 'https://citas.ondavira.com/privacidad' };
 
 /** What each profile builds: fields of the resolved Android profile. */
 const PROFILES: Record<string, Record<string, unknown>> = {
@@ -49,6 +53,15 @@ async function easJsonProblems(accessor: EasJsonAccessor): Promise<string[]> {
     }
     // A file variable of EAS's environment gives the push project file; it is never written here.
     if (profile.env?.GOOGLE_SERVICES_JSON !== undefined) problems.push(`${name}: GOOGLE_SERVICES_JSON is written in eas.json`);
+    // A release for Google Play, or for its testers, links the deployer's privacy policy.
+    if (profile.developmentClient !== true) {
+      const privacyUrl = profile.env?.[PRIVACY_URL_SETTING];
+      try {
+        if (resolveReleasePrivacyUrl(privacyUrl) === null) problems.push(`${name}: ${PRIVACY_URL_SETTING} is not set`);
+      } catch (error) {
+        problems.push(`${name}: ${(error as Error).message}`);
+      }
+    }
     const baseUrl = profile.env?.[BASE_URL_SETTING];
     if (baseUrl === undefined) {
       problems.push(`${name}: ${BASE_URL_SETTING} is not set`);
@@ -78,16 +91,21 @@ const easJson = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
 function changed(change: (json: typeof easJson) => void) {
   const json = structuredClone(easJson);
   for (const [name, baseUrl] of Object.entries(DEPLOYED)) json.build[name].env[BASE_URL_SETTING] = baseUrl;
+  for (const [name, privacyUrl] of Object.entries(DEPLOYED_PRIVACY)) json.build[name].env[PRIVACY_URL_SETTING] = privacyUrl;
   change(json);
   return EasJsonAccessor.fromRawString(JSON.stringify(json));
 }
 
 describe('eas.json', () => {
-  it('refuses the placeholder backends of the two release profiles, naming the setting, until the deployer sets them', async () => {
+  it('refuses the placeholder backends and privacy policies of the two release profiles, naming the settings, until the deployer sets them', async () => {
     const placeholder = (name: string, host: string) =>
       `${name}: ${BASE_URL_SETTING}="https://${host}/site/formularios/not/" cannot be used in a release build: ${host} is a reserved example or test name, not a backend. Set it to your backend's https address.`;
+    const privacyPlaceholder = (name: string, host: string) =>
+      `${name}: ${PRIVACY_URL_SETTING}="https://${host}/privacidad" cannot be used in a release build: ${host} is not a public host. Set it to your privacy policy's https address.`;
     assert.deepEqual(await easJsonProblems(EasJsonAccessor.fromProjectPath(ROOT)), [
+      privacyPlaceholder('preview', 'staging.citas.example.org'),
       placeholder('preview', 'staging.citas.example.org'),
+      privacyPlaceholder('production', 'citas.example.org'),
       placeholder('production', 'citas.example.org'),
     ]);
   });
@@ -119,6 +137,8 @@ describe('eas.json', () => {
     ],
     ['a release profile without its source map', (json) => delete json.build.preview.android.buildArtifactPaths, `preview: buildArtifactPaths does not keep ${RELEASE_SOURCE_MAP}`],
     ['production without a base URL', (json) => delete json.build.production.env[BASE_URL_SETTING], 'production: EXPO_PUBLIC_BASE_URL is not set'],
+    ['production without a privacy policy', (json) => delete json.build.production.env[PRIVACY_URL_SETTING], 'production: EXPO_PUBLIC_PRIVACY_URL is not set'],
+    ['a preview whose privacy policy is served over http', (json) => (json.build.preview.env[PRIVACY_URL_SETTING] = 'http://citas.ondavira.com/privacidad'), 'preview: EXPO_PUBLIC_PRIVACY_URL="http://citas.ondavira.com/privacidad" cannot be used: it must use https.'],
     ['the version kept in the app config', (json) => (json.cli.appVersionSource = 'local'), 'cli.appVersionSource is local, not remote'],
     ['production whose version code is not raised', (json) => delete json.build.production.autoIncrement, 'production: autoIncrement is undefined, not true'],
     ['an APK for the store', (json) => (json.build.production.android.buildType = 'apk'), 'production: buildType is apk, not app-bundle'],
@@ -128,6 +148,7 @@ describe('eas.json', () => {
       (json) => delete json.build.development.developmentClient,
       [
         'development: developmentClient is undefined, not true',
+        'development: EXPO_PUBLIC_PRIVACY_URL is not set',
         'development: EXPO_PUBLIC_BASE_URL="http://10.0.2.2:8787/site/formularios/not/" cannot be used in a release build: it must use https.',
         `development: buildArtifactPaths does not keep ${RELEASE_SOURCE_MAP}`,
       ],

@@ -124,6 +124,52 @@ describe('the bundler settings', () => {
   }
 });
 
+describe("the bundler settings' privacy policy address", () => {
+  const configPath = require.resolve('../../metro.config.js');
+  type TransformOptions = (entries: string[], options: { platform: string; dev: boolean; hot: boolean }, deps: unknown) => Promise<unknown>;
+
+  /** Loads the settings with an https backend and this privacy address (undefined: unset), then asks for one bundle's options. */
+  async function bundle(privacyUrl: string | undefined, platform: string, dev: boolean) {
+    const saved = { base: process.env.EXPO_PUBLIC_BASE_URL, privacy: process.env.EXPO_PUBLIC_PRIVACY_URL };
+    process.env.EXPO_PUBLIC_BASE_URL = URL_A;
+    if (privacyUrl === undefined) delete process.env.EXPO_PUBLIC_PRIVACY_URL;
+    else process.env.EXPO_PUBLIC_PRIVACY_URL = privacyUrl;
+    try {
+      delete require.cache[configPath];
+      const config: { transformer: { getTransformOptions: TransformOptions } } = require(configPath);
+      await config.transformer.getTransformOptions([], { platform, dev, hot: false }, () => []);
+    } finally {
+      for (const [name, value] of [['EXPO_PUBLIC_BASE_URL', saved.base], ['EXPO_PUBLIC_PRIVACY_URL', saved.privacy]] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+  }
+
+  for (const [build, privacyUrl, platform, dev, warns] of [
+    ['a production Android bundle without one', undefined, 'android', false, true],
+    ['a production Android bundle with one', 'https://citas.ondavira.com/privacidad', 'android', false, false],
+    ['a development Android bundle without one', undefined, 'android', true, false],
+    ['a production web bundle without one', undefined, 'web', false, false],
+  ] as const) {
+    it(`${warns ? 'warns' : 'says nothing'} for ${build}`, async (context) => {
+      const warn = context.mock.method(console, 'warn', () => undefined);
+      await bundle(privacyUrl, platform, dev);
+      const warnings = warn.mock.calls.map((call) => String(call.arguments[0]));
+      assert.deepEqual(
+        warnings.filter((text) => text.includes('EXPO_PUBLIC_PRIVACY_URL')).map((text) => text.slice(0, 80)),
+        warns ? ['EXPO_PUBLIC_PRIVACY_URL is not set: Google Play requires a privacy policy link i'] : [],
+      );
+    });
+  }
+
+  it("stops a production Android bundle on eas.json's placeholder, and any bundle on an address that is not https, naming the setting", async () => {
+    const placeholder: string = JSON.parse(readFileSync(join(__dirname, '..', '..', 'eas.json'), 'utf8')).build.production.env.EXPO_PUBLIC_PRIVACY_URL;
+    await assert.rejects(bundle(placeholder, 'android', false), /EXPO_PUBLIC_PRIVACY_URL=".*" cannot be used in a release build: .* is not a public host/);
+    await assert.rejects(bundle('http://citas.ondavira.com/privacidad', 'web', true), /EXPO_PUBLIC_PRIVACY_URL=".*" cannot be used: it must use https/);
+  });
+});
+
 describe("the app's time bounds", () => {
   const configPath = require.resolve('../../metro.config.js');
   const appBound = join(__dirname, '..', '..', 'src', 'config', 'timeBounds.ts');

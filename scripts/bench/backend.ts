@@ -69,8 +69,8 @@ function answerBackend(req: IncomingMessage, res: ServerResponse): void {
 /** A static web build and, on the same origin, a backend double for the benchmark users. */
 export type BenchSite = { url: string; port: number; close(): Promise<void> };
 
-/** Listens on a free loopback port; `serve` sets the folder of the web build to serve. */
-export async function startSite(): Promise<BenchSite & { serve(dir: string): void }> {
+/** Listens on a loopback port (a free one unless named); `serve` sets the folder of the web build to serve. */
+export async function startSite(listenOn = 0): Promise<BenchSite & { serve(dir: string): void }> {
   let serveStatic: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const server: Server = createServer((req, res) => {
     if (req.method === 'POST' && (req.url ?? '').startsWith('/site/formularios/not/')) return answerBackend(req, res);
@@ -80,7 +80,7 @@ export async function startSite(): Promise<BenchSite & { serve(dir: string): voi
     }
     serveStatic(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(listenOn, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,

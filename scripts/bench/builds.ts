@@ -58,7 +58,9 @@ export async function exportBuild(build: Build, outRoot: string): Promise<string
   };
   delete env.EXPO_PUBLIC_DEV_PUSH_URL;
   const started = Date.now();
-  await run('npx', ['expo', 'export', '--platform', build.platform, '--output-dir', out, '--clear'], {
+  // Web builds carry source maps, which the profiles read (a browser fetches them only for DevTools).
+  const maps = build.platform === 'web' ? ['--source-maps'] : [];
+  await run('npx', ['expo', 'export', '--platform', build.platform, '--output-dir', out, '--clear', ...maps], {
     cwd: build.project,
     env,
     maxBuffer: 64 * 1024 * 1024,

@@ -3,16 +3,24 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { benchUser, type BenchSite } from './backend';
-import { countModules, instrumentPage, scrollToEnd, watchWheel, wheelResult, type PageMarks } from './page';
+import type { CpuProfile } from './profile';
+import { countModules, instrumentPage, profileWindow, scrollToEnd, watchWheel, wheelResult, type PageMarks } from './page';
 
 const LONG = 180_000;
 /** How long a wheel scroll may take before it counts as not reaching the end. */
 export const WHEEL_LIMIT = 120_000;
 
+/**
+ * How fast the page's CPU runs: 1 for this machine's, N for N times slower (Chromium's CPU
+ * throttling, as DevTools applies it), the nearest stand-in here for a budget phone.
+ */
+export type Slowdown = number;
+
 async function openPage(
   browser: Browser,
   site: BenchSite,
   user: string | null,
+  slowdown: Slowdown,
   beforeLoad: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -23,6 +31,10 @@ async function openPage(
   await context.addInitScript(instrumentPage);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('  page error:', error.message));
+  if (slowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   await beforeLoad(page);
   await page.goto(site.url, { waitUntil: 'commit' });
   return page;
@@ -53,8 +65,8 @@ async function mainThreadBusy(page: Page): Promise<() => Promise<number>> {
 export type Sample = Record<string, number>;
 
 /** Start-up, with no user signed in: navigation to the first frame of the title "Inicia Sesión". */
-export async function startUp(browser: Browser, site: BenchSite): Promise<Sample> {
-  const page = await openPage(browser, site, null);
+export async function startUp(browser: Browser, site: BenchSite, slowdown: Slowdown): Promise<Sample> {
+  const page = await openPage(browser, site, null, slowdown);
   const { titleAt = NaN } = await marks(page, 'titleAt');
   await page.context().close();
   return { start: titleAt };
@@ -79,7 +91,7 @@ function ranBytes(functions: { ranges: { startOffset: number; endOffset: number;
  */
 export async function whatRuns(browser: Browser, site: BenchSite): Promise<Sample> {
   let coverage: { takePrecise(): Promise<{ url: string; functions: Parameters<typeof ranBytes>[0] }[]> } | undefined;
-  const page = await openPage(browser, site, null, async (opened) => {
+  const page = await openPage(browser, site, null, 1, async (opened) => {
     await opened.addInitScript(countModules);
     const cdp = await opened.context().newCDPSession(opened);
     await cdp.send('Profiler.enable');
@@ -97,8 +109,8 @@ export async function whatRuns(browser: Browser, site: BenchSite): Promise<Sampl
 }
 
 /** A list of `count`: the answer to the first card's frame, then (if asked) the JS heap once it has settled. */
-export async function list(browser: Browser, site: BenchSite, count: number, withHeap = true): Promise<Sample> {
-  const page = await openPage(browser, site, benchUser(count));
+export async function list(browser: Browser, site: BenchSite, count: number, slowdown: Slowdown, withHeap = true): Promise<Sample> {
+  const page = await openPage(browser, site, benchUser(count), slowdown);
   const { answerAt = NaN, firstCardAt = NaN } = await marks(page, 'firstCardAt');
   const sample: Sample = { firstCard: firstCardAt - answerAt };
   if (withHeap) {
@@ -110,8 +122,8 @@ export async function list(browser: Browser, site: BenchSite, count: number, wit
 }
 
 /** Scrolling a list of `count` from top to end: share of frames under 25 ms and the slow tail. */
-export async function scrolling(browser: Browser, site: BenchSite, count: number): Promise<Sample> {
-  const page = await openPage(browser, site, benchUser(count));
+export async function scrolling(browser: Browser, site: BenchSite, count: number, slowdown: Slowdown): Promise<Sample> {
+  const page = await openPage(browser, site, benchUser(count), slowdown);
   await marks(page, 'firstCardAt');
   await page.waitForTimeout(1000);
   const { frames, lastShown } = await page.evaluate(scrollToEnd, `Paciente Persona ${count}`);
@@ -131,8 +143,8 @@ export async function scrolling(browser: Browser, site: BenchSite, count: number
  * wheel event every 100 ms (or as soon as the page took the last one) until the last card is on
  * screen. The time to that card from the first event, and the longest an event waited for new cards.
  */
-export async function wheelScroll(browser: Browser, site: BenchSite, count: number): Promise<Sample> {
-  const page = await openPage(browser, site, benchUser(count));
+export async function wheelScroll(browser: Browser, site: BenchSite, count: number, slowdown: Slowdown): Promise<Sample> {
+  const page = await openPage(browser, site, benchUser(count), slowdown);
   await marks(page, 'firstCardAt');
   await page.evaluate(watchWheel, count);
   await page.mouse.move(206, 480);
@@ -149,8 +161,8 @@ export async function wheelScroll(browser: Browser, site: BenchSite, count: numb
 }
 
 /** Opening the side menu and closing it again: main-thread time spent, waits for the slides included. */
-export async function sideMenu(browser: Browser, site: BenchSite, count: number): Promise<Sample> {
-  const page = await openPage(browser, site, benchUser(count));
+export async function sideMenu(browser: Browser, site: BenchSite, count: number, slowdown: Slowdown): Promise<Sample> {
+  const page = await openPage(browser, site, benchUser(count), slowdown);
   if (count > 0) await marks(page, 'firstCardAt');
   else await marks(page, 'answerAt');
   await page.waitForTimeout(1000);
@@ -163,4 +175,33 @@ export async function sideMenu(browser: Browser, site: BenchSite, count: number)
   const ms = await busy();
   await page.context().close();
   return { menu: ms };
+}
+
+/** The stretch of a load that `profileLoad` profiles: from a mark (or the page's start) to a mark. */
+export type ProfiledWindow = { from: keyof PageMarks | 'start'; to: keyof PageMarks };
+
+/**
+ * A CPU profile of one window of a page load, as the bench loads it (`user` signed in, or none),
+ * from Chromium's sampling profiler (the Profiler domain, sampling every 100 µs).
+ */
+export async function profileLoad(
+  browser: Browser,
+  site: BenchSite,
+  user: string | null,
+  slowdown: Slowdown,
+  window: ProfiledWindow,
+): Promise<CpuProfile> {
+  let finished: Promise<CpuProfile> | undefined;
+  const page = await openPage(browser, site, user, slowdown, async (opened) => {
+    await opened.addInitScript(profileWindow, window);
+    const cdp = await opened.context().newCDPSession(opened);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    finished = new Promise((resolve) => cdp.once('Profiler.consoleProfileFinished', ({ profile }) => resolve(profile)));
+  });
+  await marks(page, window.to);
+  const profile = await finished;
+  await page.context().close();
+  if (profile === undefined) throw new Error('No profile');
+  return profile;
 }

@@ -14,6 +14,8 @@ export type PageMarks = {
 declare global {
   interface Window {
     __bench: PageMarks;
+    /** Told of each mark as it is taken, when a profiling load has installed it (`profileWindow`). */
+    __benchHook?: (mark: keyof PageMarks) => void;
   }
 }
 
@@ -25,12 +27,15 @@ export function instrumentPage(): void {
   window.fetch = async (input, init) => {
     const response = await fetchBefore(input, init);
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.endsWith('/getPacientes.php') && marks.answerAt === undefined) marks.answerAt = performance.now();
+    if (url.endsWith('/getPacientes.php') && marks.answerAt === undefined) mark('answerAt');
     return response;
   };
+  const mark = (key: keyof PageMarks) => {
+    marks[key] = performance.now();
+    window.__benchHook?.(key);
+  };
   // A frame is on screen once the task after its animation frame runs.
-  const afterNextFrame = (key: 'titleAt' | 'firstCardAt') =>
-    requestAnimationFrame(() => setTimeout(() => (marks[key] = performance.now()), 0));
+  const afterNextFrame = (key: 'titleAt' | 'firstCardAt') => requestAnimationFrame(() => setTimeout(() => mark(key), 0));
   let titleSeen = false;
   let cardSeen = false;
   new MutationObserver((records) => {
@@ -48,6 +53,18 @@ export function instrumentPage(): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Installed after `instrumentPage`: profiles the page from mark `from` (or from the start of its
+ * scripts) to mark `to`, with console.profile, which the Profiler domain hands back when it ends.
+ */
+export function profileWindow({ from, to }: { from: keyof PageMarks | 'start'; to: keyof PageMarks }): void {
+  if (from === 'start') console.profile('window');
+  window.__benchHook = (mark) => {
+    if (mark === from) console.profile('window');
+    if (mark === to) console.profileEnd('window');
+  };
 }
 
 /** How many of the bundle's modules have run, read back by the benchmark. */

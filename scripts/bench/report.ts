@@ -29,7 +29,8 @@ export function row(cells: string[], widths: number[]): string {
 }
 
 export type Goal = { text: string; met?: (a: number, b: number) => boolean };
-export type Line = { name: string; a: string; b: string; key: string; unit: string; goal?: Goal };
+/** One figure of the report: series A against series B; `of` names the figure a slowed line repeats. */
+export type Line = { name: string; a: string; b: string; key: string; unit: string; goal?: Goal; of?: string };
 
 export const ratioAtMost = (limit: number): Goal => ({ text: `≤ ${limit}×`, met: (a, b) => b <= limit * a });
 /** Within `factor` times the reference plus a constant: the reference's work, plus what is fair to add. */

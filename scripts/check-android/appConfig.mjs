@@ -25,6 +25,7 @@ export function expectedFromConfig(root) {
   const buildProperties = pluginOptions(exp, 'expo-build-properties')?.android ?? {};
   const splash = pluginOptions(exp, 'expo-splash-screen');
   const channel = pluginOptions(exp, './plugins/withNotificationChannel');
+  const localization = pluginOptions(exp, 'expo-localization');
   return {
     name: exp.name,
     androidPackage: exp.android?.package,
@@ -37,5 +38,6 @@ export function expectedFromConfig(root) {
     splashImage: splash?.image,
     channel: channel === undefined ? { id: '(not set)', name: '(not set)' } : { id: channel.id, name: channel.name },
     monochromeImage: exp.android?.adaptiveIcon?.monochromeImage,
+    locales: localization?.supportedLocales?.android ?? localization?.supportedLocales ?? ['(not set)'],
   };
 }

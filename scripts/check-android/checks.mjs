@@ -6,10 +6,11 @@ import { IDENTITY_CHECKS } from './checks/identity.mjs';
 import { LAUNCH_CHECKS } from './checks/launch.mjs';
 import { NETWORK_CHECKS } from './checks/network.mjs';
 import { NOTIFICATIONS_CHECKS } from './checks/notifications.mjs';
+import { PRIVACY_CHECKS } from './checks/privacy.mjs';
 import { RELEASE_CHECKS } from './checks/release.mjs';
 
 /** The table of checks: { title(expected), problems(project, expected) }. */
-export const CHECKS = [...IDENTITY_CHECKS, ...NOTIFICATIONS_CHECKS, ...EXPOSURE_CHECKS, ...NETWORK_CHECKS, ...RELEASE_CHECKS, ...LAUNCH_CHECKS];
+export const CHECKS = [...IDENTITY_CHECKS, ...NOTIFICATIONS_CHECKS, ...EXPOSURE_CHECKS, ...NETWORK_CHECKS, ...RELEASE_CHECKS, ...LAUNCH_CHECKS, ...PRIVACY_CHECKS];
 
 /**
  * Runs every check on the project against the app config: [{ title, problem }], `problem` null

@@ -1,10 +1,13 @@
 // What the app asks of the phone and opens to other apps: permissions and exported components.
 import { declaredComponents, definedPermissions, requestedPermissions } from '../manifests.mjs';
+import { AD_ID } from './privacy.mjs';
 
 // React Native needs it; the native template requests it.
 const INTERNET = 'android.permission.INTERNET';
 // What the push library's own manifest requests besides the internet.
 const PUSH_LIBRARY_PERMISSIONS = ['android.permission.WAKE_LOCK', 'android.permission.ACCESS_NETWORK_STATE'];
+// The advertising ID's removal is a row of its own (privacy.mjs).
+const blockedHere = (expected) => expected.blockedPermissions.filter((name) => name !== AD_ID);
 // Google Play services' permission for handing over push messages; only Play services holds it.
 // Firebase's receivers, the push library's among them, are exported to it alone.
 const PLAY_SERVICES_SEND = 'com.google.android.c2dm.permission.SEND';
@@ -12,7 +15,7 @@ const PLAY_SERVICES_SEND = 'com.google.android.c2dm.permission.SEND';
 /** Rows of the table of checks (checks.mjs). */
 export const EXPOSURE_CHECKS = [
   {
-    title: (expected) => `permissions, in the app's and the autolinked libraries' manifests: ${[INTERNET, ...expected.permissions].join(', ')} and the push library's; ${expected.blockedPermissions.length} blocked`,
+    title: (expected) => `permissions, in the app's and the autolinked libraries' manifests: ${[INTERNET, ...expected.permissions].join(', ')} and the push library's; ${blockedHere(expected).length} blocked`,
     problems: ({ manifest, mergedManifests, librariesError }, expected) => {
       const appRequests = requestedPermissions(manifest);
       const removed = new Set(appRequests.filter((item) => item.removed).map((item) => `${item.element} ${item.name}`));
@@ -21,10 +24,10 @@ export const EXPOSURE_CHECKS = [
           .filter((item) => !item.removed && !removed.has(`${item.element} ${item.name}`))
           .map((item) => ({ ...item, source })),
       );
-      const allowed = new Set([INTERNET, ...expected.permissions, ...PUSH_LIBRARY_PERMISSIONS]);
+      const allowed = new Set([INTERNET, ...expected.permissions, ...PUSH_LIBRARY_PERMISSIONS, AD_ID]);
       const extra = requested.filter((item) => !allowed.has(item.name)).map((item) => `${item.name}${item.element === 'uses-permission' ? '' : ` (${item.element})`} (${item.source})`);
       const missing = [INTERNET, ...expected.permissions].filter((name) => !requested.some((item) => item.name === name && item.source === 'the app'));
-      const kept = expected.blockedPermissions.filter((name) => !removed.has(`uses-permission ${name}`));
+      const kept = blockedHere(expected).filter((name) => !removed.has(`uses-permission ${name}`));
       return [
         librariesError !== null && `the autolinked libraries are unknown: ${librariesError}`,
         extra.length > 0 && `extra: ${[...new Set(extra)].join(', ')}`,

@@ -1,10 +1,7 @@
-// The release build: backup, debuggable, signing, linked libraries, R8 and the source map.
-import { existsSync } from 'node:fs';
+// The release build: debuggable, signing, linked libraries, R8 and the source map (backup: privacy.mjs).
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { block, gradleProperty, hermesFlags } from '../gradle.mjs';
-import { applicationOf, attr, readXml } from '../manifests.mjs';
-import { resourceName } from '../resources.mjs';
+import { applicationOf, attr } from '../manifests.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -14,36 +11,8 @@ const UPLOAD_KEY_SETTINGS = Object.values(UPLOAD_KEY_FIELDS);
 // Installed for the web's drawer, never linked into the Android app (react-native.config.js).
 const ANDROID_UNLINKED = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
 
-/** The sharedpref paths a backup rules element excludes. */
-const excludedPrefs = (element) => (element?.exclude ?? []).filter((rule) => attr(rule, 'domain') === 'sharedpref').map((rule) => attr(rule, 'path'));
-
 /** Rows of the table of checks (checks.mjs). */
 export const RELEASE_CHECKS = [
-  {
-    title: () => "secure store excluded from backup and device transfer (expo-secure-store's rules in the manifest)",
-    problems: async ({ app, application, androidDir }) => {
-      const backupRules = attr(application, 'android:fullBackupContent');
-      const extractionRules = attr(application, 'android:dataExtractionRules');
-      const rulesDir = join(dirname(require.resolve('expo-secure-store/package.json', { paths: [dirname(androidDir)] })), 'android/src/main/res/xml');
-      const ruleFile = (reference) => {
-        const name = resourceName(reference, 'xml');
-        return name && [join(app, 'src/main/res/xml', `${name}.xml`), join(rulesDir, `${name}.xml`)].find((file) => existsSync(file));
-      };
-      const backupFile = ruleFile(backupRules);
-      const extractionFile = ruleFile(extractionRules);
-      if (!backupFile || !extractionFile) return [`backup rules not found (fullBackupContent=${backupRules}, dataExtractionRules=${extractionRules})`];
-      const fullBackup = (await readXml(backupFile))['full-backup-content'];
-      const extraction = (await readXml(extractionFile))['data-extraction-rules'];
-      const notExcluded = [
-        ['auto backup', fullBackup],
-        ['cloud backup', extraction?.['cloud-backup']?.[0]],
-        ['device transfer', extraction?.['device-transfer']?.[0]],
-      ]
-        .filter(([, element]) => !excludedPrefs(element).some((path) => path === 'SecureStore' || path === 'SecureStore.xml'))
-        .map(([name]) => name);
-      return [notExcluded.length > 0 && `not excluded from ${notExcluded.join(', ')}`];
-    },
-  },
   {
     title: () => 'release: not debuggable',
     problems: ({ gradle, mergedManifests }) => {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import AppIcons from '../../icons/AppIcons';
 import type { CitasModel } from '../../models/citasModel';
+import { accessibility } from '../../platform/accessibility';
 import { cardShadow } from '../../platform/cardShadow';
 import { palette, theme } from '../../theme';
 import { citaCardLines } from './citaCardLines';
@@ -26,8 +27,17 @@ export const CitaCard = memo(function CitaCard({
   const [title, subtitle] = citaCardLines(cita);
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(cita)} style={styles.card}>
-      {/* Paper draws it through the app's decorative icon: hidden from screen readers. */}
-      <Icon source="album" size={ICON_SIZE} color={palette.deepPurple} />
+      {/* The icon set itself, drawn as Paper's Icon draws it (DecorativeIcon) with three components
+          fewer, since a screenful of cards is drawn at once; hidden from screen readers. */}
+      <AppIcons
+        name="album"
+        size={ICON_SIZE}
+        color={palette.deepPurple}
+        pointerEvents="none"
+        selectable={false}
+        style={styles.icon}
+        {...accessibility.decorative}
+      />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -56,6 +66,7 @@ const styles = StyleSheet.create({
     marginVertical: MARGIN,
     ...cardShadow,
   },
+  icon: { lineHeight: ICON_SIZE, transform: [{ scaleX: 1 }], backgroundColor: 'transparent' },
   text: { flex: 1 },
   title: { ...theme.fonts.titleMedium, color: palette.deepPurple, fontWeight: 'bold' },
   subtitle: { ...theme.fonts.bodyMedium, color: palette.violet, fontWeight: 'bold' },

@@ -8,8 +8,10 @@ import { type CellRendererProps, type LayoutChangeEvent, View, type ViewProps } 
  * Where each card of the list lies, from the first card's top: measured heights where known, the
  * estimate elsewhere.
  */
-class CardColumn {
-  private readonly heights: Float64Array;
+export class CardColumn {
+  // Made at the first card measured: until then every card is the guess, and a long list's first
+  // frame needs no array of its length (docs/performance.md).
+  private heights: Float64Array | null = null;
   private measuredCount = 0;
   private measuredTotal = 0;
   private settled = false;
@@ -21,18 +23,19 @@ class CardColumn {
    * cards measured then takes its place for good.
    */
   constructor(
-    count: number,
+    private readonly count: number,
     guess: number,
     private readonly settleAfter: number,
   ) {
-    this.heights = new Float64Array(count);
     this.estimate = guess;
   }
 
   /** Records the height of card `index`; true when that moved any card of the column. */
   record(index: number, height: number): boolean {
-    const known = this.heights[index];
-    if (known === undefined || known === height) return false;
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) return false;
+    this.heights ??= new Float64Array(this.count);
+    const known = this.heights[index] ?? 0;
+    if (known === height) return false;
     const before = this.heightOf(index);
     const estimateBefore = this.estimate;
     if (known === 0) this.measuredCount += 1;
@@ -49,18 +52,19 @@ class CardColumn {
 
   /** The place of card `index`, as FlatList's getItemLayout gives it. */
   layout(index: number): { length: number; offset: number; index: number } {
+    if (this.heights === null) return { length: this.estimate, offset: index * this.estimate, index };
     return { length: this.heightOf(index), offset: this.placesOf()[index] ?? 0, index };
   }
 
   private heightOf(index: number): number {
-    return this.heights[index] || this.estimate;
+    return this.heights?.[index] || this.estimate;
   }
 
   private placesOf(): Float64Array {
     if (this.offsets === null) {
       // A running sum over every card: some 12,000 additions at most, once per change.
-      const offsets = new Float64Array(this.heights.length + 1);
-      for (let index = 0; index < this.heights.length; index += 1) offsets[index + 1] = (offsets[index] ?? 0) + this.heightOf(index);
+      const offsets = new Float64Array(this.count + 1);
+      for (let index = 0; index < this.count; index += 1) offsets[index + 1] = (offsets[index] ?? 0) + this.heightOf(index);
       this.offsets = offsets;
     }
     return this.offsets;

@@ -1,16 +1,18 @@
 import { Image, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { privacyUrl } from '../../config';
 import { useIsUnderLoadingDialog } from '../../dialogs/alertas';
 import { useScreenTitleRef } from '../../navigation/ScreenFocus';
 import type { RootScreenProps } from '../../navigation/types';
 import { palette, theme } from '../../theme';
 import { LoginField } from './LoginField';
+import { PrivacyLink } from './PrivacyLink';
 import { SignInButton } from './SignInButton';
 import { useLoginScreenState } from './useLoginScreenState';
 import { useLoginScrolling } from './useLoginScrolling';
 
-/** Sign-in with e-mail and password. */
+/** Sign-in with e-mail and password; at its foot, the privacy policy's link when the build names one. */
 export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
   const state = useLoginScreenState(navigation, route.key);
   const covered = useIsUnderLoadingDialog(route.key);
@@ -69,6 +71,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
         />
       </View>
       <SignInButton onPress={() => void state.login()} />
+      {privacyUrl !== null && <PrivacyLink url={privacyUrl} />}
     </ScrollView>
   );
 }
