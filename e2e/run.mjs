@@ -34,13 +34,17 @@ if (chromium === null) {
 // connection and no other run takes it between the files.
 const [backendPort] = (await reserveBackendPorts({ count: 1 })).ports;
 const backendUrl = `http://127.0.0.1:${backendPort}`;
-const webDir = mkdtempSync(join(tmpdir(), 'ondavira-web-'));
+// The run's own folder holds the build and the bundler's cache (TMPDIR), so the build starts from
+// an empty cache without --clear, which would empty the cache that other builds share.
+const runDir = mkdtempSync(join(tmpdir(), 'ondavira-e2e-'));
+const webDir = join(runDir, 'web');
 try {
   console.log(`Browser tests: building the web app for ${backendUrl} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      TMPDIR: runDir,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_BASE_URL: `${backendUrl}/site/formularios/not/`,
@@ -49,6 +53,8 @@ try {
       E2E_BUILD: '1',
     },
   });
+  // npm test (scripts/test.mjs) starts its heavier suites once this build is done.
+  if (process.send !== undefined) await new Promise((resolve) => process.send('built', resolve));
   const chosen = process.argv.slice(2);
   const files = chosen.length > 0 ? chosen : readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => join('e2e', name));
   const result = spawnSync(
@@ -61,5 +67,5 @@ try {
   );
   process.exitCode = result.status ?? 1;
 } finally {
-  rmSync(webDir, { recursive: true, force: true });
+  rmSync(runDir, { recursive: true, force: true });
 }

@@ -1,8 +1,8 @@
 // `npm run check:android` on the generated Android project, and on copies of it that each break
 // what one check guards (a table of breaks), or hold what a check must still accept.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { appendFileSync, copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
@@ -24,8 +24,13 @@ function title(start: string): string {
   return found[0] as string;
 }
 
-function checkAndroid(args: string[]) {
-  const result = spawnSync(process.execPath, ['scripts/check-android/index.mjs', ...args], { encoding: 'utf8' });
+/** Runs the check in a process of its own, so that several run side by side. */
+async function checkAndroid(args: string[]) {
+  const result = await new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
+    execFile(process.execPath, ['scripts/check-android/index.mjs', ...args], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) =>
+      resolve({ status: error === null ? 0 : typeof error.code === 'number' ? error.code : null, stdout, stderr }),
+    );
+  });
   const lines = result.stdout.split('\n').filter((line) => /^ {2}(ok|FAIL) /.test(line));
   const failed = lines.filter((line) => line.startsWith('  FAIL'));
   return { status: result.status, lines, failed, output: result.stdout + result.stderr };
@@ -527,10 +532,11 @@ const ACCEPTED: [string, (dir: string, app: string) => void][] = [
   ],
 ];
 
-describe('check:android', () => {
-  let generatedCheck: ReturnType<typeof checkAndroid>;
-  before(() => {
-    generatedCheck = checkAndroid(['--keep', generatedApp]);
+// Each case is a process that spends most of its time loading, so they run side by side.
+describe('check:android', { concurrency: availableParallelism() }, () => {
+  let generatedCheck: Awaited<ReturnType<typeof checkAndroid>>;
+  before(async () => {
+    generatedCheck = await checkAndroid(['--keep', generatedApp]);
   });
 
   it('passes the project that prebuild generates from the app, one line per check', () => {
@@ -543,16 +549,16 @@ describe('check:android', () => {
   });
 
   [...BREAKS, ...PRIVACY_BREAKS].forEach(([fault, make, check, problem], index) => {
-    it(`fails on ${fault}, on that check alone`, () => {
-      const result = checkAndroid(['--android-dir', brokenCopy(`break-${index}`, make)]);
+    it(`fails on ${fault}, on that check alone`, async () => {
+      const result = await checkAndroid(['--android-dir', brokenCopy(`break-${index}`, make)]);
       assert.equal(result.status, 1, result.output);
       assert.deepEqual(result.failed, [`  FAIL  ${title(check)}: ${problem}`]);
     });
   });
 
   ACCEPTED.forEach(([change, make], index) => {
-    it(`passes with ${change}`, () => {
-      const result = checkAndroid(['--android-dir', brokenCopy(`accepted-${index}`, make)]);
+    it(`passes with ${change}`, async () => {
+      const result = await checkAndroid(['--android-dir', brokenCopy(`accepted-${index}`, make)]);
       assert.deepEqual(result.failed, [], result.output);
       assert.equal(result.status, 0, result.output);
     });

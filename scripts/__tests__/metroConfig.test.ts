@@ -14,6 +14,9 @@ const require = createRequire(import.meta.url);
 const PRODUCTION_PLACEHOLDER: string = JSON.parse(readFileSync(join(__dirname, '..', '..', 'eas.json'), 'utf8')).build.production.env.EXPO_PUBLIC_BASE_URL;
 const URL_A = 'https://first.ondavira.com/site/formularios/not/';
 const URL_B = 'http://127.0.0.1:40123/site/formularios/not/';
+const { resolveBaseUrl } = require('../../src/config/backendUrl.js');
+/** The development backend a build without the setting talks to. */
+const DEFAULT_URL: string = resolveBaseUrl(undefined);
 
 // One temp folder for every build here, as on a machine that builds one checkout after another.
 const temp = mkdtempSync(join(tmpdir(), 'ondavira-metro-'));
@@ -43,25 +46,25 @@ function bundleText(dir: string): string {
 
 const cacheEntries = () => readdirSync(join(temp, 'metro-cache'), { recursive: true }).length;
 
+// The second is the web bundle CI checks (.ci/run): the development default, the setting unset.
 describe('web exports one after another in one temp folder', () => {
   it('give a second bundle that holds only its own base URL, and reuse the cache when nothing changed', async () => {
     await exportBundle('web', join(temp, 'a'), { EXPO_PUBLIC_BASE_URL: URL_A });
     assert.ok(bundleText(join(temp, 'a')).includes(URL_A));
 
-    await exportBundle('web', join(temp, 'b'), { EXPO_PUBLIC_BASE_URL: URL_B });
+    await exportBundle('web', join(temp, 'b'), {});
     const second = bundleText(join(temp, 'b'));
-    assert.ok(second.includes(URL_B), 'the second bundle lacks its base URL');
+    assert.ok(second.includes(DEFAULT_URL), 'the second bundle lacks its base URL');
     assert.ok(!second.includes('first.ondavira.com'), 'the second bundle holds the first build\'s base URL');
-    const check = await run(process.execPath, ['scripts/check-bundle.mjs', join(temp, 'b')], {
-      env: buildEnv({ EXPO_PUBLIC_BASE_URL: URL_B }),
-    });
+    // Every check of the bundle, which rejects when one fails.
+    const check = await run(process.execPath, ['scripts/check-bundle.mjs', join(temp, 'b')], { env: buildEnv({}) });
     assert.match(check.stdout, /ok {4}holds no other base URL/);
 
     // The same settings again: every transform comes from the cache, none is added to it.
     const before = cacheEntries();
-    await exportBundle('web', join(temp, 'c'), { EXPO_PUBLIC_BASE_URL: URL_B });
+    await exportBundle('web', join(temp, 'c'), {});
     assert.equal(cacheEntries(), before);
-    assert.ok(bundleText(join(temp, 'c')).includes(URL_B));
+    assert.ok(bundleText(join(temp, 'c')).includes(DEFAULT_URL));
   });
 
   // Reads the last bundle above: Paper's data table is one of the exports of Paper's index that

@@ -130,6 +130,7 @@ export class BackendDouble {
   readonly requests: RecordedRequest[] = [];
   private readonly answers = new Map<string, Scripted>();
   private readonly sockets = new Set<Socket>();
+  private readonly waiters: { path: string; resolve: (request: RecordedRequest) => void }[] = [];
   private server: Server | undefined;
 
   private readonly port: number;
@@ -182,10 +183,22 @@ export class BackendDouble {
     return this.requests.filter((request) => request.path === BASE_PATH + endpoint);
   }
 
+  /**
+   * The first request to an endpoint, once it has arrived whole: for a test that lets time pass
+   * only after the request is in, however long a busy machine takes to send it.
+   */
+  arrival(endpoint: string): Promise<RecordedRequest> {
+    const path = BASE_PATH + endpoint;
+    const arrived = this.requests.find((request) => request.path === path);
+    if (arrived !== undefined) return Promise.resolve(arrived);
+    return new Promise((resolve) => this.waiters.push({ path, resolve }));
+  }
+
   /** Listens, with no answer scripted and no request recorded yet. */
   async start(): Promise<this> {
     this.requests.length = 0;
     this.answers.clear();
+    this.waiters.length = 0;
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -204,6 +217,10 @@ export class BackendDouble {
           answered,
         };
         this.requests.push(request);
+        for (const waiter of this.waiters.filter(({ path }) => path === request.path)) {
+          this.waiters.splice(this.waiters.indexOf(waiter), 1);
+          waiter.resolve(request);
+        }
         const scripted = this.answers.get(request.path) ?? json({});
         const given = typeof scripted === 'function' ? await scripted(request) : scripted;
         if (given === NEVER || res.destroyed) return;

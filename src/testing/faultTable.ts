@@ -4,7 +4,8 @@ import { CITA_COMPLETA } from './citas';
 import { LIST_ITEM, LIST_START, listAnswer } from './listAnswer';
 import { operations, type Operation } from './operations';
 import { outcomeWithin } from './outcomeWithin';
-import { useShortRequestTimeout } from './useShortRequestTimeout';
+import { useFakeTime } from './useFakeTime';
+import { useNoRequestTimeout, useShortRequestTimeout } from './useShortRequestTimeout';
 
 // What a phone on a bad network meets, with every backend operation: each ends, with its empty
 // result, within the time bound, and leaves no rejection unhandled. One table for every HTTP
@@ -127,66 +128,73 @@ export function describeFaultTable(): void {
   describe.each(operations)('$name', (operation) => {
     const { endpoint, run } = operation;
 
-    // Well before the real 30 s bound: these must not wait for it.
-    it.each(failures)('ends at once when %s', async (_case, answer) => {
-      backend.answer(endpoint, answer);
-      expect(await outcomeWithin(run(), 5_000)).toEqual({ value: operation.empty });
-      expect(backend.requestsTo(endpoint)).toHaveLength(1);
-      await noUnhandledRejection();
+    describe('with no time bound', () => {
+      // The client must end these on its own: one that waited for the bound would hang.
+      useNoRequestTimeout();
+
+      it.each(failures)('ends at once when %s', async (_case, answer) => {
+        backend.answer(endpoint, answer);
+        expect(await run()).toEqual(operation.empty);
+        expect(backend.requestsTo(endpoint)).toHaveLength(1);
+        await noUnhandledRejection();
+      });
+
+      it('gives its empty result at once when the connection is refused', async () => {
+        await backend.stop();
+        expect(await run()).toEqual(operation.empty);
+        await noUnhandledRejection();
+      });
+
+      it.each([302, 307, 308])('follows no %i to another origin and gives its empty result at once', async (status) => {
+        elsewhere.answer(endpoint, usable.answer);
+        backend.answer(endpoint, { status, headers: { location: `${elsewhere.origin}${BASE_PATH}${endpoint}` } });
+        expect(await run()).toEqual(operation.empty);
+        expect(elsewhere.requests).toEqual([]);
+        await noUnhandledRejection();
+      });
+
+      it.each(sizes)('takes %s %s Content-Length as it should: it %s', async (_case, size, announced, outcome) => {
+        const { answer, count, text } = listAnswer(size, announced === 'with');
+        backend.answer(endpoint, answer);
+        const expected = outcome === 'arrives' ? valueOf(operation.name, text(), count) : operation.empty;
+        expect(shown(await run())).toEqual(expected);
+        await noUnhandledRejection();
+        // Decoding 4 MiB of UTF-8 takes the JavaScript TextDecoder of the app's runtime a fraction of
+        // a second alone, several with every Jest worker busy.
+      }, 30_000);
+
+      it.each(['with', 'without'])(
+        'gives its empty result for a 64 MiB list %s Content-Length, and lets the connection go after about the cap',
+        async (announced) => {
+          backend.answer(endpoint, listAnswer(64 * MiB, announced === 'with').answer);
+          expect(await run()).toEqual(operation.empty);
+          // What the double handed to the connection before it closed: the cap, what loopback's
+          // socket buffers hold, and one piece, far from the whole body.
+          const sent = await backend.requestsTo(endpoint)[0]?.answered;
+          expect(sent?.whole).toBe(false);
+          expect(sent?.bytes).toBeLessThan(32 * MiB);
+          await noUnhandledRejection();
+        },
+        30_000,
+      );
     });
 
-    it('gives its empty result at once when the connection is refused', async () => {
-      await backend.stop();
-      expect(await outcomeWithin(run(), 5_000)).toEqual({ value: operation.empty });
-      await noUnhandledRejection();
-    });
-
-    it.each([302, 307, 308])('follows no %i to another origin and gives its empty result at once', async (status) => {
-      elsewhere.answer(endpoint, usable.answer);
-      backend.answer(endpoint, { status, headers: { location: `${elsewhere.origin}${BASE_PATH}${endpoint}` } });
-      expect(await outcomeWithin(run(), 5_000)).toEqual({ value: operation.empty });
-      expect(elsewhere.requests).toEqual([]);
-      await noUnhandledRejection();
-    });
-
-    describe('with a short time bound', () => {
-      // Long enough for the request to arrive on a busy machine before the bound gives up on it.
+    describe('with a short time bound, on fake time', () => {
       useShortRequestTimeout(BOUND_MS);
+      // The bound's time passes only once the request is in, however long a busy machine takes to
+      // send it: the bound, to the millisecond, is what ends the wait.
+      useFakeTime();
 
       it.each(waits)('gives its empty result at the bound when %s, and lets the connection go', async (_case, answer) => {
         backend.answer(endpoint, answer);
-        expect(await outcomeWithin(run(), BOUND_MS + 3_000)).toEqual({ value: operation.empty });
+        const result = run();
+        await backend.arrival(endpoint);
+        expect(await outcomeWithin(result, BOUND_MS - 1)).toBe('still waiting');
+        expect(await outcomeWithin(result, 1)).toEqual({ value: operation.empty });
         expect(backend.requestsTo(endpoint)).toHaveLength(1);
         expect(await backend.requestsTo(endpoint)[0]?.answered).toMatchObject({ whole: false });
         await noUnhandledRejection();
       }, 15_000);
     });
-
-    it.each(sizes)('takes %s %s Content-Length as it should: it %s', async (_case, size, announced, outcome) => {
-      // With the real bound: it is for the wait, not for reading a large answer on a slow machine.
-      const { answer, count, text } = listAnswer(size, announced === 'with');
-      backend.answer(endpoint, answer);
-      const expected = outcome === 'arrives' ? valueOf(operation.name, text(), count) : operation.empty;
-      expect(shown(await run())).toEqual(expected);
-      await noUnhandledRejection();
-      // Decoding 4 MiB of UTF-8 takes the JavaScript TextDecoder of the app's runtime a fraction of
-      // a second alone, several with every Jest worker busy.
-    }, 30_000);
-
-    it.each(['with', 'without'])(
-      'gives its empty result for a 64 MiB list %s Content-Length, and lets the connection go after about the cap',
-      async (announced) => {
-        backend.answer(endpoint, listAnswer(64 * MiB, announced === 'with').answer);
-        // Well before the real 30 s bound.
-        expect(await outcomeWithin(run(), 10_000)).toEqual({ value: operation.empty });
-        // What the double handed to the connection before it closed: the cap, what loopback's
-        // socket buffers hold, and one piece, far from the whole body.
-        const sent = await backend.requestsTo(endpoint)[0]?.answered;
-        expect(sent?.whole).toBe(false);
-        expect(sent?.bytes).toBeLessThan(32 * MiB);
-        await noUnhandledRejection();
-      },
-      30_000,
-    );
   });
 }

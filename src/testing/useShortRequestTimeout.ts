@@ -11,3 +11,13 @@ export function useShortRequestTimeout(ms: number): void {
   });
   afterEach(() => replaced?.restore());
 }
+
+/**
+ * Takes the backend client's time bound out of the way for every test of the enclosing block (the
+ * longest delay a timer takes, some 24 days): a case that the client must end on its own is then
+ * awaited with no figure at all, and one that waits for the bound instead hangs until Jest's guard
+ * (jest.config.js) fails it, however slow the machine.
+ */
+export function useNoRequestTimeout(): void {
+  useShortRequestTimeout(2 ** 31 - 1);
+}

@@ -5,6 +5,7 @@ import { useBackendDouble } from '../../testing/backendDouble';
 import { CITA_COMPLETA } from '../../testing/citas';
 import { operations } from '../../testing/operations';
 import { outcomeWithin } from '../../testing/outcomeWithin';
+import { useFakeTime } from '../../testing/useFakeTime';
 import { useShortRequestTimeout } from '../../testing/useShortRequestTimeout';
 
 // Node's fetch keeps its link from the abort signal to a request only weakly once the headers are
@@ -31,19 +32,26 @@ const stalled = {
   fault: 'stall',
 } as const;
 
+/** Resolves once `count` more collections have run, one per turn of the event loop. */
+async function collections(count: number): Promise<void> {
+  for (let done = 0; done < count; done++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    gc();
+  }
+}
+
 describe('a body that stalls, with garbage collected while it waits', () => {
   useShortRequestTimeout(BOUND_MS);
+  // The bound's time passes only once the request is in and collections have run with the body
+  // stalled, however long a busy machine takes to get there.
+  useFakeTime();
 
   it.each(operations)('$name ends at the bound with its empty result', async ({ endpoint, run, empty }) => {
     backend.answer(endpoint, stalled);
-    const collecting = setInterval(gc, 20);
-    try {
-      // The margin tells "ends" from "never ends", and is wide because a busy machine slows the
-      // collections the interval forces.
-      expect(await outcomeWithin(run(), BOUND_MS + 15_000)).toEqual({ value: empty });
-    } finally {
-      clearInterval(collecting);
-    }
+    const result = run();
+    await backend.arrival(endpoint);
+    await collections(20);
+    expect(await outcomeWithin(result, BOUND_MS)).toEqual({ value: empty });
     expect(backend.requestsTo(endpoint)).toHaveLength(1);
   });
 });

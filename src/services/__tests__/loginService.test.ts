@@ -184,13 +184,16 @@ describe('failures', () => {
   });
 
   describe('a backend that never answers', () => {
-    // Long enough that a busy machine delivers the request before the bound fires; the wait is
-    // only checked to end, well after the bound, not timed.
     useShortRequestTimeout(1_000);
+    // Fake time, let pass once the request is in, however long a busy machine takes to send it.
+    useFakeTime();
 
     it.each(operations)('$name gives up at the time bound with the empty result', async ({ endpoint, run, empty }) => {
       backend.answer(endpoint, NEVER);
-      expect(await outcomeWithin(run(), 4_000)).toEqual({ value: empty });
+      const result = run();
+      await backend.arrival(endpoint);
+      expect(await outcomeWithin(result, 1_000 - 1)).toBe('still waiting');
+      expect(await outcomeWithin(result, 1)).toEqual({ value: empty });
       expect(backend.requestsTo(endpoint)).toHaveLength(1);
     });
   });
