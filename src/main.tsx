@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './components/AppProviders';
 import { configurationProblem } from './config';
-import AppIcons from './icons/AppIcons';
 import { SnackbarMessenger, type SnackbarMessengerHandle } from './dialogs/SnackbarMessenger';
 import { useSnackbarRelay } from './dialogs/useSnackbarRelay';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -41,9 +40,6 @@ export function main(): void {
   // web's list batches, which would otherwise wait for the page to be idle.
   accessibility.addFocusRing();
   listTuning.keepBatchesRunning();
-  // Asked for now, every icon is drawn with its glyph from its first render, not drawn once more
-  // after loading the font itself (docs/performance.md).
-  void AppIcons.loadFont().catch(() => undefined);
   if (configurationProblem !== null) {
     console.error(configurationProblem);
     registerRootComponent(() => <ConfigurationErrorScreen message={configurationProblem ?? ''} />);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { registerRootComponent } from 'expo';
 import { StrictMode, useLayoutEffect, type ComponentType } from 'react';
 
-import AppIcons from '../icons/AppIcons';
 import { PUSH_START_TIMEOUT_MS, TOKEN_QUERY_TIMEOUT_MS } from '../config/timeBounds';
 import { main, MyApp } from '../main';
 import { PushNotificationService } from '../services/pushNotificationService';
@@ -47,17 +46,6 @@ describe('main', () => {
     expect(platform.push.calls).toEqual(
       expect.arrayContaining(['startCore', 'getToken', 'onMessage', 'onNotificationOpenedApp']),
     );
-  });
-
-  it('asks for the icon font before the root is registered', () => {
-    const load = jest.spyOn(AppIcons, 'loadFont');
-    try {
-      main();
-      expect(load).toHaveBeenCalledTimes(1);
-      expect(load.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(registerRootComponent).mock.invocationCallOrder[0] ?? 0);
-    } finally {
-      load.mockRestore();
-    }
   });
 
   it('starts the app anyway when push messaging fails, and reports why', async () => {
