@@ -140,6 +140,13 @@ describe('the files the docs name', () => {
       ];
       assert.deepEqual(missing, []);
     });
+
+    it(`${doc}: no merge left its conflict markers`, () => {
+      const markers = readFileSync(join(ROOT, doc), 'utf8')
+        .split('\n')
+        .filter((line) => /^(<{7}|={7}|>{7})( |$)/.test(line));
+      assert.deepEqual(markers, []);
+    });
   }
 
   it('names the files outside the tree where they are', () => {
