@@ -122,6 +122,12 @@ describe('focus', () => {
     await page.getByPlaceholder('e-mail').focus();
     assert.equal(await fieldEdge(page, 'e-mail'), 'rgb(65, 33, 110)');
     assert.equal(await fieldEdge(page, 'contraseña'), 'rgba(0, 0, 0, 0)');
+    // The eye puts the focus back in the password field as it shows the text.
+    await page.getByRole('button', { name: 'Mostrar contraseña', exact: true }).click();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('placeholder')), 'contraseña');
+    assert.equal(await fieldEdge(page, 'contraseña'), 'rgb(65, 33, 110)');
+    // The edge is the focus's mark: the browser draws no ring of its own outside the round field.
+    assert.equal(await page.getByPlaceholder('contraseña').evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
     await page.context().close();
   });
 });

@@ -61,12 +61,12 @@ export async function everyControlShowsItsFocus(page: Page, presses: number, scr
   }
 }
 
-/** The colour of the edge Paper draws around the text field with this placeholder. */
+/** The colour of the edge drawn around the login field with this placeholder. */
 export function fieldEdge(page: Page, placeholder: string) {
   return page.getByPlaceholder(placeholder).evaluate((input) => {
     let node: Element | null = input;
-    while (node && !node.querySelector('[data-testid="text-input-outline"]')) node = node.parentElement;
-    const edge = node?.querySelector('[data-testid="text-input-outline"]');
+    while (node && !node.querySelector('[data-testid="login-field-edge"]')) node = node.parentElement;
+    const edge = node?.querySelector('[data-testid="login-field-edge"]');
     return edge ? getComputedStyle(edge).borderTopColor : null;
   });
 }

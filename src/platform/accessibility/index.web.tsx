@@ -64,7 +64,7 @@ export const accessibility = {
    * it, so no rounded, clipped container of Paper's cuts it, and above its content, so a card
    * filling its button does not hide it. Two rings, deep purple (6.5:1 on lavender, 12:1 on white)
    * around white (12:1 on the deep purple button), so it shows on every colour of the palette.
-   * Text fields draw their own focused edge.
+   * Text fields draw their own focused edge, so the browser's ring around them goes.
    */
   addFocusRing() {
     if (typeof document === 'undefined') return;
@@ -81,7 +81,8 @@ export const accessibility = {
         border: 3px solid ${palette.deepPurple};
         border-radius: inherit;
         box-shadow: inset 0 0 0 2px ${palette.white};
-      }`;
+      }
+      input:focus { outline: none; }`;
     document.head.appendChild(style);
   },
   watchReducedMotion(listener) {

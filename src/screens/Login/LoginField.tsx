@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, theme } from '../../theme';
+import { FieldButton, type FieldButtonIcon } from './FieldButton';
 import type { TextController } from './useTextController';
 
 type LoginFieldProps = {
@@ -14,36 +14,92 @@ type LoginFieldProps = {
   textContentType: TextInputProps['textContentType'];
   secureTextEntry?: boolean;
   autoFocus?: boolean;
-  /** An icon button at the field's end. */
-  right?: ReactNode;
+  /** A round icon button at the field's end; pressing it also puts the focus in the field. */
+  action?: { icon: FieldButtonIcon; label: string; onPress: () => void };
   onFocus?: () => void;
 };
 
-/** One of the login screen's text fields: white, round, no edge until focused, no correction or capitals. */
-export function LoginField({ label, controller, ...props }: LoginFieldProps) {
+const HEIGHT = 56;
+const PADDING = 16;
+const BUTTON_SPACE = 56;
+
+/**
+ * One of the login screen's text fields: white, round, no edge until focused, no correction or
+ * capitals. React Native's own text input with the look of Paper's outlined field, without its
+ * label and error animations, which these fields never show (docs/performance.md, "Start-up").
+ */
+export function LoginField({ label, controller, action, onFocus, ...props }: LoginFieldProps) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   return (
-    <TextInput
-      mode="outlined"
-      outlineColor="transparent"
-      // Unfocused the fields have no edge; focused, a deep purple one (3:1 and more on white and on
-      // lavender) shows where typing goes.
-      activeOutlineColor={palette.deepPurple}
-      outlineStyle={styles.outline}
-      style={styles.field}
-      placeholderTextColor={palette.violet}
-      textColor={palette.deepPurple}
-      placeholder={label}
-      accessibilityLabel={label}
-      value={controller.text}
-      onChangeText={controller.onChangeText}
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...props}
-    />
+    <View>
+      <View pointerEvents="none" testID="login-field-edge" style={[styles.edge, focused && styles.focusedEdge]} />
+      <TextInput
+        ref={input}
+        style={[styles.input, action !== undefined && styles.besideButton]}
+        placeholder={label}
+        placeholderTextColor={palette.violet}
+        accessibilityLabel={label}
+        value={controller.text}
+        onChangeText={controller.onChangeText}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => setFocused(false)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        cursorColor={palette.deepPurple}
+        selectionColor={palette.deepPurple}
+        underlineColorAndroid="transparent"
+        {...props}
+      />
+      {action !== undefined && (
+        <View style={styles.end}>
+          <FieldButton
+            icon={action.icon}
+            label={action.label}
+            onPress={() => {
+              if (!input.current?.isFocused()) input.current?.focus();
+              action.onPress();
+            }}
+          />
+        </View>
+      )}
+    </View>
   );
 }
 
+const { fontFamily, fontWeight, letterSpacing } = theme.fonts.bodyLarge;
+
 const styles = StyleSheet.create({
-  field: { backgroundColor: palette.white },
-  outline: { borderRadius: 16 },
+  edge: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  // 3:1 and more on white and on lavender: it shows where typing goes.
+  focusedEdge: { borderWidth: 2, borderColor: palette.deepPurple },
+  input: {
+    minHeight: HEIGHT,
+    margin: 0,
+    paddingHorizontal: PADDING,
+    paddingVertical: 0,
+    fontFamily,
+    fontWeight,
+    letterSpacing,
+    fontSize: 16,
+    color: palette.deepPurple,
+    textAlignVertical: 'center',
+    // Drawn above the edge, which comes first.
+    position: 'relative',
+  },
+  besideButton: { paddingRight: BUTTON_SPACE },
+  end: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { privacyUrl } from '../../config';
 import { useIsUnderLoadingDialog } from '../../dialogs/alertas';
@@ -60,14 +60,11 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'login'>) {
           textContentType="password"
           secureTextEntry={state.obscured}
           autoFocus
-          right={
-            <TextInput.Icon
-              icon={state.obscured ? 'eye-outline' : 'eye-off-outline'}
-              color={palette.violet}
-              accessibilityLabel={state.obscured ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              onPress={state._toggleObscuredOriginal}
-            />
-          }
+          action={{
+            icon: state.obscured ? 'eye-outline' : 'eye-off-outline',
+            label: state.obscured ? 'Mostrar contraseña' : 'Ocultar contraseña',
+            onPress: state._toggleObscuredOriginal,
+          }}
         />
       </View>
       <SignInButton onPress={() => void state.login()} />
