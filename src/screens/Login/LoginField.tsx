@@ -22,6 +22,8 @@ type LoginFieldProps = {
 const HEIGHT = 56;
 const PADDING = 16;
 const BUTTON_SPACE = 56;
+/** The selection's highlight (Android): the deep purple at 54%, as Paper's, so the selected text shows through. */
+const SELECTION = 'rgba(65, 33, 110, 0.54)';
 
 /**
  * One of the login screen's text fields: white, round, no edge until focused, no correction or
@@ -50,7 +52,7 @@ export function LoginField({ label, controller, action, onFocus, ...props }: Log
         autoCapitalize="none"
         autoCorrect={false}
         cursorColor={palette.deepPurple}
-        selectionColor={palette.deepPurple}
+        selectionColor={SELECTION}
         underlineColorAndroid="transparent"
         {...props}
       />
