@@ -4,16 +4,17 @@ import type { AddressInfo } from 'node:net';
 import sirv from 'sirv';
 
 /**
- * The e-mail of a benchmark user whose appointment list holds `count` entries. The backend below
- * reads the count back from it, so one server answers every list size.
+ * The e-mail of a benchmark user whose appointment list holds `count` entries, answered after
+ * `roundTrip` milliseconds (none by default). The backend below reads both back from it, so one
+ * server answers every list size.
  */
-export function benchUser(count: number): string {
-  return `bench-${count}@ondavira.test`;
+export function benchUser(count: number, roundTrip = 0): string {
+  return roundTrip > 0 ? `bench-${count}-wait${roundTrip}@ondavira.test` : `bench-${count}@ondavira.test`;
 }
 
-function countOf(username: unknown): number {
-  const match = typeof username === 'string' ? /^bench-(\d+)@/.exec(username) : null;
-  return match ? Number(match[1]) : 0;
+function userOf(username: unknown): { count: number; roundTrip: number } {
+  const match = typeof username === 'string' ? /^bench-(\d+)(?:-wait(\d+))?@/.exec(username) : null;
+  return { count: match ? Number(match[1]) : 0, roundTrip: match?.[2] ? Number(match[2]) : 0 };
 }
 
 /** A realistic appointment; every one differs, so no two cards of a list look alike. */
@@ -56,13 +57,16 @@ function answerBackend(req: IncomingMessage, res: ServerResponse): void {
       username = undefined;
     }
     const path = req.url ?? '';
-    const body = path.endsWith('/getPacientes.php')
-      ? listAnswer(countOf(username))
-      : path.endsWith('/isAuth.php')
-        ? JSON.stringify({ login: username })
-        : '{}';
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(body);
+    const user = userOf(username);
+    const isList = path.endsWith('/getPacientes.php');
+    const body = isList ? listAnswer(user.count) : path.endsWith('/isAuth.php') ? JSON.stringify({ login: username }) : '{}';
+    const answer = () => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(body);
+    };
+    // A phone's network: the list's answer comes a round trip after the request.
+    if (isList && user.roundTrip > 0) setTimeout(answer, user.roundTrip);
+    else answer();
   });
 }
 

@@ -29,7 +29,7 @@ import { breakdown, meanBreakdown, type Breakdown } from './profile';
 import { collect, figure, median, ratioAtMost, row, verdict, withinReference, type Goal, type Line, type Series } from './report';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-const GROUPS = ['start', 'firstCard', 'heap', 'rows', 'scroll', 'wheel', 'menu', 'size', 'profile'] as const;
+const GROUPS = ['start', 'firstCard', 'roundTrip', 'heap', 'rows', 'scroll', 'wheel', 'menu', 'size', 'profile'] as const;
 type Group = (typeof GROUPS)[number];
 const chosen = new Set<string>((process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((name: string) => name.trim()));
 const unknownGroups = [...chosen].filter((name) => !(GROUPS as readonly string[]).includes(name));
@@ -46,11 +46,18 @@ const PROFILE_LOADS = Number(process.env.BENCH_PROFILE_LOADS ?? 5);
 /** A folder to keep the profiles in, for DevTools' Performance panel (BENCH_PROFILE_DIR; none by default). */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/**
+ * The `roundTrip` group's wait for the list's answer (BENCH_ROUND_TRIP_MS), a phone's round trip on
+ * mobile data: on loopback the answer comes while the app is still drawing the screen that asked.
+ */
+const ROUND_TRIP = Number(process.env.BENCH_ROUND_TRIP_MS ?? 150);
 /** The CPU slowdown of the slowed runs (BENCH_CPU_SLOWDOWN; 1 leaves them out). */
 const SLOWDOWN: Slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 if (!(SLOWDOWN >= 1)) throw new Error(`BENCH_CPU_SLOWDOWN: ${process.env.BENCH_CPU_SLOWDOWN} is not a slowdown of 1 or more`);
 /** The series of a figure taken with the CPU slowed. */
 const slowed = (name: string) => `${name}~cpu${SLOWDOWN}`;
+/** The series of a figure whose list answer waited a round trip. */
+const waited = (name: string) => `${name}~wait${ROUND_TRIP}`;
 
 async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'ondavira-bench-'));
@@ -104,6 +111,16 @@ async function main(): Promise<void> {
       ...(runs('firstCard')
         ? FIRST_CARD_COUNTS.flatMap((count) =>
             timed(`minimal@${count}`, (cpu) => list(browser, sites.minimal, count, cpu, false), `app@${count}`, (cpu) => list(browser, sites.app, count, cpu, false)),
+          )
+        : []),
+      ...(runs('roundTrip')
+        ? FIRST_CARD_COUNTS.map((count) =>
+            pair(
+              waited(slowed(`minimal@${count}`)),
+              () => list(browser, sites.minimal, count, SLOWDOWN, false, ROUND_TRIP),
+              waited(slowed(`app@${count}`)),
+              () => list(browser, sites.app, count, SLOWDOWN, false, ROUND_TRIP),
+            ),
           )
         : []),
       ...(runs('heap') ? [pair('app@100', () => list(browser, sites.app, 100, 1), 'app@10000', () => list(browser, sites.app, 10000, 1))] : []),
@@ -189,6 +206,15 @@ async function main(): Promise<void> {
               withinReference(1.2, 60),
             ),
           )
+        : []),
+      ...(runs('roundTrip')
+        ? FIRST_CARD_COUNTS.map((count) => ({
+            name: `First card, ${count.toLocaleString('en')}, CPU ${SLOWDOWN}×, answer after ${ROUND_TRIP} ms`,
+            a: waited(slowed(`minimal@${count}`)),
+            b: waited(slowed(`app@${count}`)),
+            key: 'firstCard',
+            unit: 'ms',
+          }))
         : []),
       ...(runs('heap')
         ? [{ name: 'JS heap: 100 | 10,000', a: 'app@100', b: 'app@10000', key: 'heap', unit: 'MB', goal: ratioAtMost(2) }]

@@ -108,9 +108,19 @@ export async function whatRuns(browser: Browser, site: BenchSite): Promise<Sampl
   return { modulesRun: modules.run, modulesDefined: modules.defined, jsRan: (100 * ran) / Math.max(total, 1), jsLoaded: total / 1024 };
 }
 
-/** A list of `count`: the answer to the first card's frame, then (if asked) the JS heap once it has settled. */
-export async function list(browser: Browser, site: BenchSite, count: number, slowdown: Slowdown, withHeap = true): Promise<Sample> {
-  const page = await openPage(browser, site, benchUser(count), slowdown);
+/**
+ * A list of `count`: the answer to the first card's frame, then (if asked) the JS heap once it has
+ * settled. `roundTrip` holds the list's answer back that many milliseconds.
+ */
+export async function list(
+  browser: Browser,
+  site: BenchSite,
+  count: number,
+  slowdown: Slowdown,
+  withHeap = true,
+  roundTrip = 0,
+): Promise<Sample> {
+  const page = await openPage(browser, site, benchUser(count, roundTrip), slowdown);
   const { answerAt = NaN, firstCardAt = NaN } = await marks(page, 'firstCardAt');
   const sample: Sample = { firstCard: firstCardAt - answerAt };
   if (withHeap) {
