@@ -2,9 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The library itself, not the test double every other test draws in: its provider draws nothing
-// until it knows the insets, and the native side never reports them here, as it does only after
-// the first frame on a phone.
+import { AppProviders } from '../AppProviders';
+
+// Jest runs these two calls before the imports above. The library itself, not the test double every
+// other test draws in: its provider draws nothing until it knows the insets, and its native side
+// never reports them here, as on a phone it does only after the first frame.
 jest.unmock('react-native-safe-area-context');
 jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => ({
   __esModule: true,
@@ -21,8 +23,6 @@ function Insets() {
 }
 
 it("draws the app in its first frame, with the phone's insets at launch", () => {
-  // Loaded after the mocks above, so the app's providers see the phone's launch metrics.
-  const { AppProviders } = require('../AppProviders') as typeof import('../AppProviders');
   render(
     <AppProviders>
       <Insets />
