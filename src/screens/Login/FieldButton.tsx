@@ -1,8 +1,8 @@
 import { type ComponentProps, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import AppIcons from '../../icons/AppIcons';
-import { accessibility } from '../../platform/accessibility';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
+import type AppIcons from '../../icons/AppIcons';
 import { palette } from '../../theme';
 
 export type FieldButtonIcon = ComponentProps<typeof AppIcons>['name'];
@@ -32,15 +32,7 @@ export function FieldButton({ icon, label, onPress }: { icon: FieldButtonIcon; l
       android_ripple={{ color: RIPPLE, borderless: true, radius: SIZE / 2 }}
       style={({ pressed }) => [styles.button, hovered && styles.hovered, pressed && styles.pressed]}
     >
-      <AppIcons
-        name={icon}
-        size={ICON_SIZE}
-        color={palette.violet}
-        pointerEvents="none"
-        selectable={false}
-        style={styles.icon}
-        {...accessibility.decorative}
-      />
+      <DecorativeIcon name={icon} size={ICON_SIZE} color={palette.violet} direction="ltr" />
     </Pressable>
   );
 }
@@ -49,5 +41,4 @@ const styles = StyleSheet.create({
   button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   hovered: { backgroundColor: HOVER },
   pressed: { backgroundColor: RIPPLE },
-  icon: { lineHeight: ICON_SIZE, transform: [{ scaleX: 1 }], backgroundColor: 'transparent' },
 });
